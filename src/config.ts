@@ -1,0 +1,21 @@
+// Build settings. Every other module reads them from here.
+
+/** The server's base address, without a closing "/". */
+export const BASE_URL: string = (import.meta.env.VITE_BASE_URL || 'http://127.0.0.1:8787').replace(/\/+$/, '')
+
+/** The online-chat provider's customer page. */
+export const CHAT_URL: string = import.meta.env.VITE_CHAT_URL || `${BASE_URL}/chat.html`
+
+/** Version name of the shipped app; compared with the server's at start. */
+export const APP_VERSION = '1.1.5'
+
+export const APP_NAME = 'Tavoro官方商城'
+
+/** Network time-out for requests, uploads and downloads. */
+export const NETWORK_TIMEOUT_MS = 60000
+
+/** The two legal lines of the home page footer. */
+export const FOOTER_LEGAL_LINES: readonly [string, string] = [
+  import.meta.env.VITE_FOOTER_COPYRIGHT || 'Copyright © 2026 Tavoro 版权所有',
+  import.meta.env.VITE_FOOTER_ICP || '沙盒演示站点，不提供真实交易',
+]

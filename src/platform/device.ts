@@ -1,0 +1,67 @@
+// App and phone information. In a browser the "phone" is the browser itself.
+import { APP_VERSION } from '@/config'
+import { storage } from './storage'
+
+export interface AppProperties {
+  version: string
+}
+
+export interface DeviceBackend {
+  userAgent(): string
+  windowWidth(): number
+  windowHeight(): number
+  statusBarHeight(): number
+  randomId(): string
+}
+
+const browser: DeviceBackend = {
+  userAgent: () => globalThis.navigator?.userAgent ?? '',
+  windowWidth: () => Math.min(globalThis.innerWidth || 375, 480),
+  windowHeight: () => globalThis.innerHeight || 812,
+  // A browser draws no status bar over the page.
+  statusBarHeight: () => 0,
+  randomId: () =>
+    globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`,
+}
+
+let backend: DeviceBackend = browser
+
+export function useDeviceBackend(next: Partial<DeviceBackend>): void {
+  backend = { ...browser, ...next }
+}
+
+/** Operating-system name in lower case: "ios", "android", or the browser's. */
+export function osName(): string {
+  const ua = backend.userAgent()
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  if (/Android/i.test(ua)) return 'android'
+  if (/Windows/i.test(ua)) return 'windows'
+  if (/Mac OS X|Macintosh/i.test(ua)) return 'macos'
+  if (/Linux/i.test(ua)) return 'linux'
+  return 'web'
+}
+
+const DEVICE_ID_KEY = 'tavoro.deviceId'
+
+/** A stable identifier of this device; survives a clear of the app's store. */
+export function deviceId(): string {
+  let id = storage.platformGet(DEVICE_ID_KEY)
+  if (!id) {
+    id = backend.randomId()
+    storage.platformSet(DEVICE_ID_KEY, id)
+  }
+  return id
+}
+
+export function windowInfo(): { windowWidth: number; windowHeight: number; statusBarHeight: number } {
+  return {
+    windowWidth: backend.windowWidth(),
+    windowHeight: backend.windowHeight(),
+    statusBarHeight: backend.statusBarHeight(),
+  }
+}
+
+/** The app's properties as the platform reports them (asynchronously, as a phone does). */
+export function getAppProperties(): Promise<AppProperties> {
+  return Promise.resolve({ version: APP_VERSION })
+}
