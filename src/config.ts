@@ -7,7 +7,7 @@ export const BASE_URL: string = (import.meta.env.VITE_BASE_URL || 'http://127.0.
 export const CHAT_URL: string = import.meta.env.VITE_CHAT_URL || `${BASE_URL}/chat.html`
 
 /** Version name of the shipped app; compared with the server's at start. */
-export const APP_VERSION = '1.1.5'
+export const APP_VERSION: string = __APP_VERSION__
 
 export const APP_NAME = 'Tavoro官方商城'
 

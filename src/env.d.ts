@@ -10,3 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_FOOTER_COPYRIGHT?: string
   readonly VITE_FOOTER_ICP?: string
 }
+
+declare const __APP_VERSION__: string

@@ -1,0 +1,92 @@
+import { describe, it, expect, vi } from 'vitest'
+import { usePagedList } from '@/composables/usePagedList'
+
+type Item = { id: number }
+const items = (...ids: number[]): Item[] => ids.map((id) => ({ id }))
+const reply = (list: Item[] | undefined, isLoadEnd = 0) => ({ status: 0, msg: '', data: list === undefined ? {} : { list, isLoadEnd } })
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('usePagedList', () => {
+  it('asks for pages with page and pageSize, appends in order and stops at the last page', async () => {
+    const fetch = vi.fn()
+      .mockResolvedValueOnce(reply(items(1, 2)))
+      .mockResolvedValueOnce(reply(items(3), 1))
+    const l = usePagedList<Item>(fetch, { pageSize: 2 })
+    await l.restart()
+    expect(l.status.value).toBe('loadmore')
+    await l.loadMore()
+    expect(fetch.mock.calls).toEqual([[1, 2], [2, 2]])
+    expect(l.list.value.map((i) => i.id)).toEqual([1, 2, 3])
+    expect(l.status.value).toBe('nomore')
+    expect(l.page.value).toBe(3)
+  })
+
+  it('a first reply with isLoadEnd 1 shows "nomore" at once', async () => {
+    const l = usePagedList<Item>(async () => reply(items(1, 2, 3), 1), { pageSize: 5 })
+    await l.restart()
+    expect(l.list.value).toHaveLength(3)
+    expect(l.status.value).toBe('nomore')
+  })
+
+  it('after "nomore" the bottom still asks; an empty page adds nothing but page grows', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(reply(items(1), 1)).mockResolvedValueOnce(reply([], 1))
+    const l = usePagedList<Item>(fetch, { pageSize: 5 })
+    await l.restart()
+    await l.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(l.list.value).toHaveLength(1)
+    expect(l.page.value).toBe(3)
+  })
+
+  it.each([
+    { name: 'no data.list', body: reply(undefined, 1) },
+    { name: 'no data', body: { status: 500, msg: '错误' } },
+    { name: 'a list that is not a list', body: { status: 0, data: { list: 'x', isLoadEnd: 1 } } },
+  ])('a reply with $name changes nothing', async ({ body }) => {
+    const l = usePagedList<Item>(async () => body as never, { pageSize: 5 })
+    await l.restart()
+    expect(l.list.value).toEqual([])
+    expect(l.page.value).toBe(1)
+    expect(l.status.value).toBe('loadmore')
+  })
+
+  it('restart empties the list and goes back to page 1 but keeps "nomore"', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(reply(items(1, 2), 1)).mockResolvedValueOnce(reply(items(9)))
+    const l = usePagedList<Item>(fetch, { pageSize: 2 })
+    await l.restart()
+    await l.restart()
+    expect(fetch.mock.calls[1]).toEqual([1, 2])
+    expect(l.list.value.map((i) => i.id)).toEqual([9])
+    expect(l.status.value).toBe('nomore')
+  })
+
+  it('drops a reply that belongs to the list before a restart', async () => {
+    const slow = deferred<ReturnType<typeof reply>>()
+    const fetch = vi.fn().mockReturnValueOnce(slow.promise).mockResolvedValueOnce(reply(items(5)))
+    const l = usePagedList<Item>(fetch, { pageSize: 5 })
+    const first = l.restart()
+    await l.restart()
+    slow.resolve(reply(items(1, 2), 1))
+    await first
+    expect(l.list.value.map((i) => i.id)).toEqual([5])
+    expect(l.page.value).toBe(2)
+    expect(l.status.value).toBe('loadmore')
+  })
+
+  it('ignores the bottom while a page is on its way', async () => {
+    const slow = deferred<ReturnType<typeof reply>>()
+    const fetch = vi.fn().mockReturnValueOnce(slow.promise)
+    const l = usePagedList<Item>(fetch, { pageSize: 5 })
+    const first = l.loadMore()
+    await l.loadMore()
+    slow.resolve(reply(items(1)))
+    await first
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(l.list.value).toHaveLength(1)
+  })
+})

@@ -1,0 +1,91 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+const nav = vi.hoisted(() => ({
+  open: vi.fn(() => Promise.resolve()),
+  replace: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  back: vi.fn(),
+}))
+vi.mock('@/platform/navigation', async () => {
+  const { buildUrl } = await vi.importActual<typeof import('@/platform/navigation/query')>('@/platform/navigation/query')
+  return { ...nav, buildUrl }
+})
+
+import { openPage, showToast } from '@/common/untils/tools'
+import { useFeedbackBackend } from '@/platform/feedback'
+
+describe('openPage', () => {
+  beforeEach(() => Object.values(nav).forEach((fn) => fn.mockClear()))
+
+  it.each([
+    { type: '', move: 'open' },
+    { type: 'to', move: 'open' },
+    { type: 'redirect', move: 'replace' },
+    { type: 'tab', move: 'switchTab' },
+  ] as const)('route type "$type" moves by $move', async ({ type, move }) => {
+    await openPage(null, type, '/pagesA/allOrder/orderDetails', { id: 25 })
+    expect(nav[move]).toHaveBeenCalledWith('/pagesA/allOrder/orderDetails?id=25')
+  })
+
+  it('"back" goes back one page without a path', async () => {
+    await openPage(null, 'back', '')
+    expect(nav.back).toHaveBeenCalledWith()
+  })
+
+  it.each(['', 'to', 'redirect', 'tab', 'back'])('the path "#" does nothing for route type "%s"', async (type) => {
+    await openPage(null, type, '#', { id: 1 })
+    for (const fn of Object.values(nav)) expect(fn).not.toHaveBeenCalled()
+  })
+
+  it('a refused move is reported, not thrown', async () => {
+    nav.open.mockRejectedValueOnce(new Error('tab page'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(openPage(null, 'to', '/pages/center/center')).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('query values travel encoded so the page gets them back unchanged', async () => {
+    await openPage(null, 'to', '/pagesB/goodslist/payh5', { url: 'https://pay.test/p?a=1&b=2', name: '百分之%' })
+    const sent = nav.open.mock.calls[0]![0] as string
+    const { parseUrl } = await vi.importActual<typeof import('@/platform/navigation/query')>('@/platform/navigation/query')
+    expect(parseUrl(sent).query).toEqual({ url: 'https://pay.test/p?a=1&b=2', name: '百分之%' })
+  })
+})
+
+describe('showToast', () => {
+  const toasts: string[] = []
+  beforeEach(() => {
+    vi.useFakeTimers()
+    toasts.length = 0
+    useFeedbackBackend({
+      toast: ({ title }) => void toasts.push(title),
+      showLoading: () => {},
+      hideLoading: () => {},
+      modal: () => Promise.resolve({ confirm: true, cancel: false }),
+    })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    { delay: undefined, waits: 1500 },
+    { delay: 2000, waits: 2000 },
+    { delay: 1000, waits: 1000 },
+  ])('calls back $waits ms after the toast (delay $delay)', ({ delay, waits }) => {
+    const done = vi.fn()
+    showToast(null, { status: 0, msg: '登录成功' }, done, delay)
+    expect(toasts).toEqual(['登录成功'])
+    vi.advanceTimersByTime(waits - 1)
+    expect(done).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(done).toHaveBeenCalledOnce()
+  })
+
+  it('calls back on a failure too, and survives a reply without msg', () => {
+    const done = vi.fn()
+    showToast(null, { status: 500 } as { msg?: string }, done)
+    showToast(null, null)
+    vi.advanceTimersByTime(1500)
+    expect(done).toHaveBeenCalledOnce()
+    expect(toasts).toEqual([])
+  })
+})
