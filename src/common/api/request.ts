@@ -1,0 +1,164 @@
+// The request service: every server call goes through service(), which never rejects.
+// It adds the base address and the token, drives the loading indicator, and offers the
+// login page when the server answers 401.
+import { BASE_URL } from '@/config'
+import { request as httpRequest } from '@/platform/http'
+import { storage, TOKENKEY } from '@/platform/storage'
+import { showLoading, hideLoading } from '@/platform/feedback'
+import { relaunch } from '@/platform/navigation'
+import { showModal } from '@/components/show_modal'
+import type { Envelope, RequestFields } from './types'
+
+export { BASE_URL }
+
+export interface ServiceRequest {
+  /** The endpoint's path with its fixed query; begins with "/". */
+  url: string
+  /** "GET" when absent; any case. */
+  method?: string
+  /** A record of fields, or a JSON text sent unchanged as the body. */
+  data?: RequestFields | string | null
+}
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
+const DEFAULT_LOADING_TITLE = '加载中'
+const LOGIN_PAGE = '/pages/user/login'
+
+export const NETWORK_FAILURE_MSG = '网络连接失败，请检查网络后重试'
+export const UNREADABLE_REPLY_MSG = '服务器返回的数据无法识别，请稍后重试'
+
+/** The envelope a caller gets when no reply arrived at all. */
+export function networkFailure<T = unknown>(): Envelope<T> {
+  return { status: -1, msg: NETWORK_FAILURE_MSG, data: undefined }
+}
+
+/** The reply body as an envelope. A body that is not a JSON object becomes a failure, so callers can still read it. */
+export function parseEnvelope<T = unknown>(text: string): Envelope<T> {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    parsed = undefined
+  }
+  if (isRecord(parsed)) return parsed as Envelope<T>
+  return { status: -1, msg: UNREADABLE_REPLY_MSG, data: undefined, raw: text }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Lists and records travel as JSON text; null as an empty value; undefined (and functions) not at all. */
+export function fieldText(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return value
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value)
+    case 'object':
+      return value === null ? '' : JSON.stringify(value)
+    default:
+      return undefined
+  }
+}
+
+/** "a=1&b=x%20y", keys and values percent-encoded. */
+export function encodeFields(fields: RequestFields): string {
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(fields)) {
+    const text = fieldText(value)
+    if (text !== undefined) pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  return pairs.join('&')
+}
+
+/** Adds query pairs after the path's own query, which may be as bare as "?equipment". */
+export function appendQuery(path: string, query: string): string {
+  if (!query) return path
+  if (!path.includes('?')) return `${path}?${query}`
+  return path.endsWith('?') || path.endsWith('&') ? path + query : `${path}&${query}`
+}
+
+function fieldsRecord(data: ServiceRequest['data']): RequestFields | undefined {
+  if (typeof data === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(data)
+      return isRecord(parsed) ? parsed : undefined
+    } catch {
+      return undefined
+    }
+  }
+  return data ?? undefined
+}
+
+/** The stored sign-in token as sent in `Authorization`; empty when none is stored. */
+export function readToken(): string {
+  const token = storage.get<unknown>(TOKENKEY)
+  if (typeof token === 'string') return token
+  return typeof token === 'number' ? String(token) : ''
+}
+
+function loadingTitle(fields: RequestFields | undefined): string | undefined {
+  if (fields?.showLoad !== true) return undefined
+  const title = fields.showTitle
+  return typeof title === 'string' && title !== '' ? title : DEFAULT_LOADING_TITLE
+}
+
+function addressAndBody(method: string, path: string, data: ServiceRequest['data']): { url: string; body?: string } {
+  if (method === 'GET' || method === 'HEAD') {
+    const fields = fieldsRecord(data)
+    return { url: BASE_URL + appendQuery(path, fields ? encodeFields(fields) : '') }
+  }
+  if (typeof data === 'string') return { url: BASE_URL + path, body: data }
+  return { url: BASE_URL + path, body: data ? encodeFields(data) : '' }
+}
+
+// One sign-in dialog at a time: overlapping 401 replies would otherwise stack dialogs.
+let isSignInDialogOpen = false
+
+function offerSignIn(): void {
+  if (isSignInDialogOpen) return
+  isSignInDialogOpen = true
+  showModal({ content: '请登录后再使用！', confirmVal: '登录', confirmColor: '#BD8751', cancelColor: '#f037a0' })
+    .then(
+      () => {
+        isSignInDialogOpen = false
+        return relaunch(LOGIN_PAGE)
+      },
+      () => {
+        isSignInDialogOpen = false
+      },
+    )
+    .catch((error: unknown) => console.warn('could not open the login page', error))
+}
+
+export async function service<T = unknown>(req: ServiceRequest, allowLoginDialog = true): Promise<Envelope<T>> {
+  const method = (req.method || 'GET').toUpperCase()
+  const token = readToken()
+  const title = loadingTitle(fieldsRecord(req.data))
+  if (title !== undefined) showLoading(title)
+
+  let text: string
+  try {
+    const { url, body } = addressAndBody(method, req.url, req.data)
+    const reply = await httpRequest({
+      url,
+      method,
+      headers: { 'Content-Type': FORM_CONTENT_TYPE, Authorization: token },
+      body,
+    })
+    text = reply.text
+  } catch (error) {
+    if (title !== undefined) hideLoading()
+    console.warn('no reply from', req.url, error)
+    return networkFailure<T>()
+  }
+  if (title !== undefined) hideLoading()
+
+  // The HTTP status code says nothing here; only the body counts.
+  const envelope = parseEnvelope<T>(text)
+  if (envelope.status === 401 && allowLoginDialog) offerSignIn()
+  return envelope
+}
