@@ -17,5 +17,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's per-component styles are plain CSS imports: let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
   },
 })
