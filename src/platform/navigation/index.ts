@@ -1,0 +1,11 @@
+// Navigation between pages: the page stack, the ways of moving, page life events and the shell.
+export { open, replace, relaunch, switchTab, back, currentPage, type StackEntry } from './stack'
+export { parseUrl, buildUrl, type PageQuery, type ParsedUrl } from './query'
+export { resolvePath } from './paths'
+export { onLoad, onShow, onHide, onUnload, onReachBottom } from './lifecycle'
+export { prefetchGroups } from './loader'
+export { startNavigation, stopNavigation, useHistoryBackend, historySettled } from './start'
+export { browserHistory, type HistoryBackend } from './history'
+export { usePageTable } from './pageTable'
+export { default as Navigator } from './Navigator.vue'
+export { resetNavigation } from './reset'
