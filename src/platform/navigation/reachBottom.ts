@@ -1,5 +1,5 @@
 // Decides when a scroll area has reached its bottom: once per arrival, and again after the
-// content has grown or the user has scrolled away and come back.
+// content has grown by more than the margin or the user has scrolled away and come back.
 
 export const REACH_BOTTOM_DISTANCE = 50
 
@@ -18,7 +18,8 @@ export function createBottomWatcher(distance = REACH_BOTTOM_DISTANCE): (metrics:
       isArmed = true
       return false
     }
-    if (!isArmed && scrollHeight <= heightAtLastArrival) return false
+    // Growth smaller than the margin (a picture that finished loading) is not a new bottom.
+    if (!isArmed && scrollHeight <= heightAtLastArrival + distance) return false
     isArmed = false
     heightAtLastArrival = scrollHeight
     return true

@@ -2,10 +2,11 @@
 import { forgetLoadedPages } from './loader'
 import { restorePageTable } from './pageTable'
 import { clearStack } from './stack'
-import { stopNavigation } from './start'
+import { stopNavigation, useHistoryBackend } from './start'
 
 export function resetNavigation(): void {
   stopNavigation()
+  useHistoryBackend(null)
   clearStack()
   forgetLoadedPages()
   restorePageTable()

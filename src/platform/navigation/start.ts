@@ -9,8 +9,8 @@ let historyBackend: HistoryBackend | null = null
 let sync: HistorySync | null = null
 let stopListening: (() => void) | null = null
 
-/** Swap the browser's history for another (tests, native shells). */
-export function useHistoryBackend(next: HistoryBackend): void {
+/** Swap the browser's history for another (tests, native shells); null goes back to the browser's. */
+export function useHistoryBackend(next: HistoryBackend | null): void {
   historyBackend = next
 }
 
