@@ -114,7 +114,8 @@ export async function upload({
 }: HttpUpload): Promise<TextReply> {
   const form = new FormData()
   for (const [key, value] of Object.entries(fields)) form.append(key, value)
-  form.append(name, file, fileName)
+  // Wrapped in a File so the name travels even where FormData drops the third argument for a plain Blob.
+  form.append(name, new File([file], fileName, { type: file.type }))
   const sentHeaders = Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== 'content-type'))
   const { statusCode, body: text } = await exchange(
     url,
