@@ -1,10 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
 const nav = vi.hoisted(() => ({
-  open: vi.fn(() => Promise.resolve()),
-  replace: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  back: vi.fn(),
+  open: vi.fn((_url: string) => Promise.resolve()),
+  replace: vi.fn((_url: string) => Promise.resolve()),
+  switchTab: vi.fn((_url: string) => Promise.resolve()),
+  back: vi.fn((_n?: number) => {}),
 }))
 vi.mock('@/platform/navigation', async () => {
   const { buildUrl } = await vi.importActual<typeof import('@/platform/navigation/query')>('@/platform/navigation/query')
@@ -46,7 +46,7 @@ describe('openPage', () => {
 
   it('query values travel encoded so the page gets them back unchanged', async () => {
     await openPage(null, 'to', '/pagesB/goodslist/payh5', { url: 'https://pay.test/p?a=1&b=2', name: '百分之%' })
-    const sent = nav.open.mock.calls[0]![0] as string
+    const sent = nav.open.mock.calls[0]![0]
     const { parseUrl } = await vi.importActual<typeof import('@/platform/navigation/query')>('@/platform/navigation/query')
     expect(parseUrl(sent).query).toEqual({ url: 'https://pay.test/p?a=1&b=2', name: '百分之%' })
   })
