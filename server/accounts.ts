@@ -1,0 +1,87 @@
+// User accounts and the profile record the app stores under userInfo.
+
+export interface Account {
+  id: number
+  /** The 8-digit member ID used for password sign-in. */
+  user_name: string
+  passwordHash: string
+  /** The security (payment) password, hashed like the login password. */
+  safePasswordHash: string
+  mobile: string
+  real_name: string
+  nick_name: string
+  /** Site path of the head image, made absolute per request. */
+  avatar: string
+  user_identity: string
+  market: string
+  reg_time: string
+  group_id: number
+  group_ids: number
+  vipHelptf: boolean
+  vipHelpkf: boolean
+  alipay: string
+  alipayName: string
+  /** Member ID of the inviter; empty when none. */
+  rec_code: string
+  orderCounts: { pay: number; send: number }
+  /** Device ids (snCode) that passed the SMS check of a password sign-in. */
+  confirmedDevices: Set<string>
+}
+
+export interface ProfileRecord {
+  id: number
+  user_name: string
+  real_name: string
+  nick_name: string
+  mobile: string
+  avatar: string
+  user_identity: string
+  market: string
+  reg_time: string
+  group_id: number
+  group_ids: number
+  vipHelptf: boolean
+  vipHelpkf: boolean
+  orders: { pay: number; send: number }
+  alipay: string
+  alipayName: string
+}
+
+export function profileOf(account: Account, origin: string): ProfileRecord {
+  return {
+    id: account.id,
+    user_name: account.user_name,
+    real_name: account.real_name,
+    nick_name: account.nick_name,
+    mobile: account.mobile,
+    avatar: account.avatar.startsWith('/') ? origin + account.avatar : account.avatar,
+    user_identity: account.user_identity,
+    market: account.market,
+    reg_time: account.reg_time,
+    group_id: account.group_id,
+    group_ids: account.group_ids,
+    vipHelptf: account.vipHelptf,
+    vipHelpkf: account.vipHelpkf,
+    orders: { ...account.orderCounts },
+    alipay: account.alipay,
+    alipayName: account.alipayName,
+  }
+}
+
+export const MOBILE_PATTERN = /^1\d{10}$/
+export const MEMBER_ID_PATTERN = /^\d{8}$/
+
+/** "13800000001" → "请输入尾号0001手机收到的验证码" */
+export function smsHintFor(mobile: string): string {
+  return `请输入尾号${mobile.slice(-4)}手机收到的验证码`
+}
+
+/** "2024-03-15 10:20:33" in the shop's time zone (UTC+8). */
+export function shopTime(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  )
+}

@@ -1,0 +1,97 @@
+// The sandbox shop server. buildServer() sets it up without listening.
+import fastifyCors from '@fastify/cors'
+import fastifyMultipart from '@fastify/multipart'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { BodyError, registerBodyParsers } from './content'
+import { fail, STATUS } from './envelope'
+import { registerFileRoutes } from './routes/files'
+import { registerProtocolRoutes, routeAtOtherMethod } from './routes/protocol'
+import { registerSandboxRoutes } from './routes/sandbox'
+import { readSettings, type Settings } from './settings'
+import type { SentCode } from './sms'
+import { SandboxState } from './state'
+import { MAX_UPLOAD_BYTES } from './uploads'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: SandboxState
+  }
+}
+
+export interface ServerOptions {
+  settings?: Partial<Settings>
+  /** The clock; tests move it to expire codes. */
+  now?: () => number
+  /** Terse request lines and the "sent" SMS codes; silent when absent. */
+  log?: (line: string) => void
+}
+
+const CLIENT_ERROR_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不是有效的JSON',
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q === -1 ? url : url.slice(0, q)
+}
+
+function smsLine(sent: SentCode): string {
+  return `[短信] 发送至 ${sent.mobile}：验证码 ${sent.code}，5分钟内有效`
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...readSettings({}), ...options.settings }
+  const log = options.log ?? (() => {})
+  const state = new SandboxState({
+    now: options.now ?? Date.now,
+    appVersion: settings.appVersion,
+    intervalMs: settings.smsIntervalMs,
+    fixedCode: settings.fixedSmsCode,
+    onSend: (sent) => log(smsLine(sent)),
+  })
+
+  const app = Fastify({ logger: false })
+  app.decorate('sandbox', state)
+
+  await app.register(fastifyCors, {
+    origin: settings.allowedOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  })
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 3, fields: 30, fieldSize: 64 * 1024, parts: 40 },
+  })
+  registerBodyParsers(app)
+
+  // Only the path is logged: queries and bodies may carry codes and passwords.
+  app.addHook('onResponse', async (request, reply) => {
+    log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof BodyError) return reply.code(200).send(fail(error.message))
+    const known = CLIENT_ERROR_MESSAGES[error.code]
+    if (known) return reply.code(200).send(fail(known))
+    if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(200).send(fail('请求无效'))
+    }
+    log(`服务器错误 ${request.method} ${pathOf(request.url)}: ${error.stack ?? error.message}`)
+    return reply.code(500).send(fail('服务器内部错误', STATUS.serverError))
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url)
+    const other = routeAtOtherMethod(request.method, path)
+    if (other) return reply.code(405).send(fail(`请求方式不支持，请使用${other.method}`, 405))
+    return reply.code(404).send(fail(`接口不存在：${path}`, STATUS.notFound))
+  })
+
+  registerProtocolRoutes(app, state, log, `${settings.host}:${settings.port}`)
+  registerSandboxRoutes(app, state)
+  await registerFileRoutes(app, state)
+  return app
+}

@@ -1,0 +1,20 @@
+// The TVOData group: lists and records to read.
+import { publicRoute, userRoute, type RouteDef } from './types'
+
+export const tvoDataRoutes: RouteDef[] = [
+  userRoute('GET', '/TVOData/Statistical', 'Statistical'),
+  userRoute('GET', '/TVOData/FacGetcal', 'FacGetcal'),
+  userRoute('GET', '/TVOData/UserBankList', 'UserBankList'),
+  publicRoute('GET', '/TVOData/newList', 'newList'),
+  publicRoute('GET', '/TVOData/announcement', 'announcement'),
+  publicRoute('GET', '/TVOData/artdetails', 'artdetails'),
+  publicRoute('GET', '/TVOData/GoodsList', 'goodslist'),
+  publicRoute('GET', '/TVOData/GoodsInfo', 'goodsdetails'),
+  userRoute('GET', '/TVOData/RankingRecCount', 'RankingRecCount'),
+  userRoute('GET', '/TVOData/OrderList', 'getOrderList'),
+  userRoute('GET', '/TVOData/Order', 'getOrderDetails'),
+  userRoute('GET', '/TVOData/AddressList', 'getAddressList'),
+  userRoute('GET', '/TVOData/MyCircleList', 'MyCircleList'),
+  userRoute('GET', '/TVOData/ProcessingList', 'ProcessingList'),
+  publicRoute('GET', '/TVOData/HelpList', 'HelpList'),
+]

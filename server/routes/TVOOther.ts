@@ -1,0 +1,29 @@
+// The TVOOther group: codes, version check, member IDs, banks, articles, uploads.
+import { ok } from '../envelope'
+import { receivePicture } from '../uploads'
+import { publicRoute, userRoute, type RouteContext, type RouteDef } from './types'
+
+export function packageFileName(version: string): string {
+  return `tavoro-${version}.apk`
+}
+
+function versionInfo({ state, origin }: RouteContext) {
+  const code = state.appVersion
+  return ok('获取成功', {
+    code,
+    market_url: `${origin}/appstore.html`,
+    download_url: `${origin}/download/${packageFileName(code)}`,
+  })
+}
+
+export const tvoOtherRoutes: RouteDef[] = [
+  publicRoute('GET', '/TVOOther/GetUserCode', 'GetUserCode'),
+  publicRoute('GET', '/Api/TVOOther/GETCodeReg', 'regGetCode'),
+  publicRoute('GET', '/Api/TVOOther/GetCode', 'loginGetCode'),
+  publicRoute('GET', '/Api/TVOOther/GETCodeUser', 'CenterGetCode'),
+  publicRoute('GET', '/TVOOther/GetSysBank', 'GetSysBank'),
+  // The query field `type` carries the OS name; every system gets the same version.
+  publicRoute('GET', '/TVOOther/GetSysCode', 'GetSysCode', versionInfo),
+  publicRoute('GET', '/TVOOther/ArtDetails', 'artdetails1'),
+  userRoute('POST', '/TVOOther/UpLoadFile', 'picture upload', receivePicture),
+]

@@ -1,0 +1,58 @@
+// Puts the route table on the server: token check, fields, and the envelope reply.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { isRecord, type Fields } from '../content'
+import { fail, NOT_SIGNED_IN, type Envelope } from '../envelope'
+import type { SandboxState } from '../state'
+import { ROUTE_TABLE } from './table'
+import type { RouteContext, RouteDef } from './types'
+
+// The Host header comes from the client: only a plain host[:port] makes it into addresses we hand out.
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+export function originOf(request: FastifyRequest, fallbackHost = '127.0.0.1'): string {
+  const host = HOST_PATTERN.test(request.host) ? request.host : fallbackHost
+  return `${request.protocol}://${host}`
+}
+
+/** The raw token: the app sends it with no scheme word in front. */
+export function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.authorization
+  return typeof header === 'string' ? header.trim() : ''
+}
+
+export function notBuilt(path: string): Envelope {
+  return fail(`沙盒暂未提供该功能：${path}`)
+}
+
+async function answer(route: RouteDef, ctx: RouteContext): Promise<Envelope> {
+  if (!route.signedIn) return route.handler ? route.handler(ctx) : notBuilt(route.path)
+  const user = ctx.state.accountOfToken(tokenOf(ctx.request))
+  if (!user) return { ...NOT_SIGNED_IN }
+  return route.handler ? route.handler({ ...ctx, user }) : notBuilt(route.path)
+}
+
+export function registerProtocolRoutes(
+  app: FastifyInstance,
+  state: SandboxState,
+  log: (line: string) => void,
+  ownHost: string,
+): void {
+  for (const route of ROUTE_TABLE) {
+    app.route({
+      method: route.method,
+      url: route.path,
+      handler: async (request, reply) => {
+        const query: Fields = isRecord(request.query) ? request.query : {}
+        const body: unknown = request.body
+        const fields: Fields = isRecord(body) ? { ...query, ...body } : { ...query }
+        const envelope = await answer(route, { state, fields, query, body, request, origin: originOf(request, ownHost), log })
+        return reply.code(200).send(envelope)
+      },
+    })
+  }
+}
+
+/** The table entry for a path under another method, if any. */
+export function routeAtOtherMethod(method: string, path: string): RouteDef | undefined {
+  return ROUTE_TABLE.find((r) => r.path === path && r.method !== method.toUpperCase())
+}

@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_ALLOWED_ORIGINS, readSettings } from './settings'
+
+describe('readSettings', () => {
+  it('has the documented defaults', () => {
+    expect(readSettings({})).toEqual({
+      host: '127.0.0.1',
+      port: 8787,
+      allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
+      appVersion: '1.1.5',
+      fixedSmsCode: undefined,
+      smsIntervalMs: 60_000,
+    })
+  })
+
+  it('reads every variable', () => {
+    const settings = readSettings({
+      SANDBOX_HOST: '0.0.0.0',
+      SANDBOX_PORT: '9000',
+      SANDBOX_ALLOWED_ORIGINS: 'http://a.test:1/, http://b.test',
+      SANDBOX_APP_VERSION: '1.2.0',
+      SANDBOX_SMS_CODE: '2468',
+      SANDBOX_SMS_INTERVAL: '0',
+    })
+    expect(settings).toEqual({
+      host: '0.0.0.0',
+      port: 9000,
+      allowedOrigins: ['http://a.test:1', 'http://b.test'],
+      appVersion: '1.2.0',
+      fixedSmsCode: '2468',
+      smsIntervalMs: 0,
+    })
+  })
+
+  it.each([
+    { name: 'a port that is no number', env: { SANDBOX_PORT: 'abc' } },
+    { name: 'a port out of range', env: { SANDBOX_PORT: '70000' } },
+    { name: 'a version with letters', env: { SANDBOX_APP_VERSION: 'v1.2' } },
+    { name: 'an SMS code of 6 digits', env: { SANDBOX_SMS_CODE: '123456' } },
+  ])('refuses $name', ({ env }) => {
+    expect(() => readSettings(env)).toThrow()
+  })
+})

@@ -1,0 +1,57 @@
+// Settings of the sandbox shop, read from the environment.
+
+export interface Settings {
+  host: string
+  port: number
+  allowedOrigins: string[]
+  /** Version name that the version check reports until changed at run time. */
+  appVersion: string
+  /** When set, every SMS code is this value (for tests). */
+  fixedSmsCode: string | undefined
+  /** Minimum time between two SMS codes to one number. */
+  smsIntervalMs: number
+}
+
+export const DEFAULT_ALLOWED_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+]
+
+export const VERSION_PATTERN = /^\d+(\.\d+)*$/
+
+type Env = Record<string, string | undefined>
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim()
+  return trimmed ? trimmed : undefined
+}
+
+function wholeNumber(name: string, value: string | undefined, fallback: number, max: number): number {
+  const raw = nonEmpty(value)
+  if (raw === undefined) return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 0 || n > max) throw new Error(`${name} must be a whole number from 0 to ${max}, not "${raw}"`)
+  return n
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const appVersion = nonEmpty(env.SANDBOX_APP_VERSION) ?? '1.1.5'
+  if (!VERSION_PATTERN.test(appVersion)) throw new Error(`SANDBOX_APP_VERSION must look like 1.1.5, not "${appVersion}"`)
+  const fixedSmsCode = nonEmpty(env.SANDBOX_SMS_CODE)
+  if (fixedSmsCode !== undefined && !/^\d{4}$/.test(fixedSmsCode)) {
+    throw new Error(`SANDBOX_SMS_CODE must be 4 digits, not "${fixedSmsCode}"`)
+  }
+  const origins = nonEmpty(env.SANDBOX_ALLOWED_ORIGINS)
+  return {
+    host: nonEmpty(env.SANDBOX_HOST) ?? '127.0.0.1',
+    port: wholeNumber('SANDBOX_PORT', env.SANDBOX_PORT, 8787, 65535),
+    allowedOrigins: origins
+      ? origins.split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean)
+      : [...DEFAULT_ALLOWED_ORIGINS],
+    appVersion,
+    fixedSmsCode,
+    smsIntervalMs: wholeNumber('SANDBOX_SMS_INTERVAL', env.SANDBOX_SMS_INTERVAL, 60, 3600) * 1000,
+  }
+}

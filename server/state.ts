@@ -1,0 +1,64 @@
+// The sandbox's whole state, in memory. reset() returns it to the seed.
+import type { Account } from './accounts'
+import { seedAccounts } from './seed'
+import { SmsOutbox, type SmsOptions } from './sms'
+import { TokenStore } from './tokens'
+
+export interface StoredUpload {
+  bytes: Buffer
+  contentType: string
+  ownerId: number
+}
+
+export interface StateOptions extends SmsOptions {
+  appVersion: string
+}
+
+export class SandboxState {
+  accounts: Account[] = []
+  readonly tokens = new TokenStore()
+  readonly sms: SmsOutbox
+  /** Member IDs handed out by GetUserCode and not yet registered. */
+  readonly offeredMemberIds = new Set<string>()
+  readonly uploads = new Map<string, StoredUpload>()
+  appVersion = ''
+
+  constructor(private readonly options: StateOptions) {
+    this.sms = new SmsOutbox(options)
+    this.reset()
+  }
+
+  now(): number {
+    return this.options.now()
+  }
+
+  reset(): void {
+    this.accounts = seedAccounts()
+    this.tokens.clear()
+    this.sms.clear()
+    this.offeredMemberIds.clear()
+    this.uploads.clear()
+    this.appVersion = this.options.appVersion
+  }
+
+  accountById(id: number): Account | undefined {
+    return this.accounts.find((a) => a.id === id)
+  }
+
+  accountByMemberId(userName: string): Account | undefined {
+    return this.accounts.find((a) => a.user_name === userName)
+  }
+
+  accountByMobile(mobile: string): Account | undefined {
+    return this.accounts.find((a) => a.mobile === mobile)
+  }
+
+  accountOfToken(token: string): Account | undefined {
+    const id = this.tokens.ownerOf(token)
+    return id === undefined ? undefined : this.accountById(id)
+  }
+
+  nextAccountId(): number {
+    return this.accounts.reduce((max, a) => Math.max(max, a.id), 0) + 1
+  }
+}

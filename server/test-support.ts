@@ -1,0 +1,46 @@
+// Helpers for the server's tests: a fresh server, form posts, sign-in.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { buildServer, type ServerOptions } from './app'
+import type { Envelope } from './envelope'
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
+
+export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  return buildServer({ ...options, settings: { fixedSmsCode: undefined, ...options.settings } })
+}
+
+export function envelopeOf(response: LightMyRequestResponse): Envelope {
+  const body: unknown = response.json()
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error(`not an envelope: ${response.body}`)
+  return body as Envelope
+}
+
+export function form(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString()
+}
+
+export async function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string> | string,
+  token = '',
+): Promise<Envelope> {
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': FORM_TYPE, authorization: token },
+    payload: typeof fields === 'string' ? fields : form(fields),
+  })
+  return envelopeOf(response)
+}
+
+export async function get(app: FastifyInstance, url: string, token = ''): Promise<Envelope> {
+  return envelopeOf(await app.inject({ method: 'GET', url, headers: { authorization: token } }))
+}
+
+export async function tokenFor(app: FastifyInstance, userName: string): Promise<string> {
+  const reply = await postForm(app, '/__sandbox/token', { user_name: userName })
+  const data = reply.data as { token?: unknown } | undefined
+  if (reply.status !== 0 || typeof data?.token !== 'string') throw new Error(`no token for ${userName}: ${reply.msg}`)
+  return data.token
+}
