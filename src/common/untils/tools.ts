@@ -40,3 +40,5 @@ export function showToast(_that: unknown, res: Reply | null | undefined, done?: 
 export function syncDelay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
+
+export { getTimeDiff, getNowDate, parseDateTime, type DateInput } from './dates'
