@@ -77,8 +77,7 @@ export function encodeFields(fields: RequestFields): string {
 /** Adds query pairs after the path's own query, which may be as bare as "?equipment". */
 export function appendQuery(path: string, query: string): string {
   if (!query) return path
-  if (!path.includes('?')) return `${path}?${query}`
-  return path.endsWith('?') || path.endsWith('&') ? path + query : `${path}&${query}`
+  return path.includes('?') ? `${path}&${query}` : `${path}?${query}`
 }
 
 function fieldsRecord(data: ServiceRequest['data']): RequestFields | undefined {
@@ -107,7 +106,7 @@ function loadingTitle(fields: RequestFields | undefined): string | undefined {
 }
 
 function addressAndBody(method: string, path: string, data: ServiceRequest['data']): { url: string; body?: string } {
-  if (method === 'GET' || method === 'HEAD') {
+  if (method === 'GET') {
     const fields = fieldsRecord(data)
     return { url: BASE_URL + appendQuery(path, fields ? encodeFields(fields) : '') }
   }

@@ -64,6 +64,13 @@ describe('where the fields go', () => {
       body: undefined,
     },
     {
+      name: 'GET sends the fields of a JSON text as query pairs',
+      req: { url: '/TVOData/artdetails?equipment=1', data: '{"id":4}' },
+      url: '/TVOData/artdetails?equipment=1&id=4',
+      method: 'GET',
+      body: undefined,
+    },
+    {
       name: 'POST sends a record as a form body',
       req: { url: '/TVOUser/Register', method: 'post', data: { mobile: '13800000000', pwd: 'a b&c=d' } },
       url: '/TVOUser/Register',
