@@ -25,6 +25,7 @@ export function openPage(_that: unknown, type: RouteType | string, url: string, 
 
 interface Reply {
   msg?: unknown
+  [member: string]: unknown
 }
 
 /**
