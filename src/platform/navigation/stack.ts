@@ -28,6 +28,8 @@ export const topEntry = computed<StackEntry | undefined>(() => {
   return live.find((e) => e.id === id)
 })
 
+export const stackDepth = computed(() => stack.length)
+
 export function stackEntries(): StackEntry[] {
   return stack.map((id) => live.find((e) => e.id === id)).filter((e): e is StackEntry => e !== undefined)
 }

@@ -245,6 +245,20 @@ describe('lazy pages', () => {
     expect(flaky.loads).toBe(2)
   })
 
+  it('lets the user leave a page whose code failed to arrive', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    flaky.failuresLeft = 1
+    await run(['relaunch', A])
+    await run(['open', FLAKY])
+    await wrapper.find('[data-test="page-failed-back"]').trigger('click')
+    await flushPromises()
+    expect(visiblePages(wrapper)).toEqual([A])
+    flaky.failuresLeft = 1
+    await run(['relaunch', FLAKY])
+    expect(wrapper.find('[data-test="page-retry"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="page-failed-back"]').exists()).toBe(false)
+  })
+
   it('fetches whole groups ahead of need, a failure being only a warning', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     flaky.failuresLeft = 1
