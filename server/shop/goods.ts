@@ -1,0 +1,79 @@
+// Product list and product details of the sandbox shop.
+import { textField, type Fields } from '../content'
+import { fail, ok, type Envelope } from '../envelope'
+import type { RouteContext } from '../routes/types'
+import { CATALOGUE, imageAddress, productById, type CatalogueProduct } from './catalogue'
+
+const DEFAULT_PAGE_SIZE = 6
+const MAX_PAGE_SIZE = 50
+
+/** A whole number of at least 1, or the fallback for anything else ("", "0", "-2", "abc", "1.5"). */
+function positiveInt(fields: Fields, name: string, fallback: number): number {
+  const text = textField(fields, name)
+  if (!/^\d+$/.test(text)) return fallback
+  const value = Number(text)
+  return value >= 1 ? value : fallback
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+}
+
+/** The description as the shop's editor would write it: pictures at full width, headings in gold. */
+export function descriptionHtml(product: CatalogueProduct, origin: string): string {
+  const img = (path: string, alt: string) =>
+    `<p style="text-align:center;margin:0"><img src="${imageAddress(origin, path)}" alt="${escapeHtml(alt)}" style="width:100%;display:block"></p>`
+  const sections = product.sections.map(
+    (section) =>
+      `<h3 style="color:#bd8751;font-size:16px;margin:16px 0 8px">${escapeHtml(section.heading)}</h3>` +
+      section.paragraphs.map((p) => `<p style="color:#333;font-size:14px">${escapeHtml(p)}</p>`).join(''),
+  )
+  return [
+    img(product.detailPicture, product.title),
+    `<p style="text-align:center;color:#14605b;font-size:15px"><strong>${escapeHtml(product.slogan)}</strong></p>`,
+    sections[0] ?? '',
+    img('/goods/detail-origin.jpg', '产地直采'),
+    ...sections.slice(1),
+    img('/goods/detail-quality.jpg', '品质检测'),
+  ].join('')
+}
+
+export function listEntry(product: CatalogueProduct, origin: string) {
+  return {
+    id: product.id,
+    title: product.title,
+    sell_price: product.sell_price,
+    img_url: imageAddress(origin, product.picture),
+  }
+}
+
+export function productRecord(product: CatalogueProduct, origin: string) {
+  return {
+    id: product.id,
+    title: product.title,
+    sell_price: product.sell_price,
+    market_price: product.market_price,
+    img_url: imageAddress(origin, product.picture),
+    stock_quantity: product.stock_quantity,
+    content: descriptionHtml(product, origin),
+    albums: product.albums.map((path) => ({ img_url: imageAddress(origin, path) })),
+    goods: product.specs.map((spec) => ({ ...spec })),
+  }
+}
+
+/** One page of the catalogue; a page past the end is empty and still says it is the last. */
+export function goodsList(ctx: Pick<RouteContext, 'fields' | 'origin'>): Envelope {
+  const page = positiveInt(ctx.fields, 'page', 1)
+  const pageSize = Math.min(positiveInt(ctx.fields, 'pageSize', DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE)
+  const start = (page - 1) * pageSize
+  const list = CATALOGUE.slice(start, start + pageSize).map((p) => listEntry(p, ctx.origin))
+  const isLoadEnd = start + pageSize >= CATALOGUE.length ? 1 : 0
+  return ok('获取成功', { list, isLoadEnd, total: CATALOGUE.length, page, pageSize })
+}
+
+export function goodsInfo(ctx: Pick<RouteContext, 'fields' | 'origin'>): Envelope {
+  const idText = textField(ctx.fields, 'id')
+  const product = /^\d+$/.test(idText) ? productById(Number(idText)) : undefined
+  if (!product) return fail('商品不存在或已下架')
+  return ok('获取成功', productRecord(product, ctx.origin))
+}
