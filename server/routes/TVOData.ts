@@ -1,4 +1,5 @@
 // The TVOData group: lists and records to read.
+import { goodsInfo, goodsList } from '../shop/goods'
 import { publicRoute, userRoute, type RouteDef } from './types'
 
 export const tvoDataRoutes: RouteDef[] = [
@@ -8,8 +9,8 @@ export const tvoDataRoutes: RouteDef[] = [
   publicRoute('GET', '/TVOData/newList', 'newList'),
   publicRoute('GET', '/TVOData/announcement', 'announcement'),
   publicRoute('GET', '/TVOData/artdetails', 'artdetails'),
-  publicRoute('GET', '/TVOData/GoodsList', 'goodslist'),
-  publicRoute('GET', '/TVOData/GoodsInfo', 'goodsdetails'),
+  publicRoute('GET', '/TVOData/GoodsList', 'goodslist', goodsList),
+  publicRoute('GET', '/TVOData/GoodsInfo', 'goodsdetails', goodsInfo),
   userRoute('GET', '/TVOData/RankingRecCount', 'RankingRecCount'),
   userRoute('GET', '/TVOData/OrderList', 'getOrderList'),
   userRoute('GET', '/TVOData/Order', 'getOrderDetails'),
