@@ -1,5 +1,6 @@
 // The TVOOther group: codes, version check, member IDs, banks, articles, uploads.
 import { ok } from '../envelope'
+import { offerMemberId, sendRegisterCode, sendResetCode, sendUserCode } from '../signin'
 import { receivePicture } from '../uploads'
 import { publicRoute, userRoute, type RouteContext, type RouteDef } from './types'
 
@@ -17,10 +18,10 @@ function versionInfo({ state, origin }: RouteContext) {
 }
 
 export const tvoOtherRoutes: RouteDef[] = [
-  publicRoute('GET', '/TVOOther/GetUserCode', 'GetUserCode'),
-  publicRoute('GET', '/Api/TVOOther/GETCodeReg', 'regGetCode'),
-  publicRoute('GET', '/Api/TVOOther/GetCode', 'loginGetCode'),
-  publicRoute('GET', '/Api/TVOOther/GETCodeUser', 'CenterGetCode'),
+  publicRoute('GET', '/TVOOther/GetUserCode', 'GetUserCode', offerMemberId),
+  publicRoute('GET', '/Api/TVOOther/GETCodeReg', 'regGetCode', sendRegisterCode),
+  publicRoute('GET', '/Api/TVOOther/GetCode', 'loginGetCode', sendResetCode),
+  publicRoute('GET', '/Api/TVOOther/GETCodeUser', 'CenterGetCode', sendUserCode),
   publicRoute('GET', '/TVOOther/GetSysBank', 'GetSysBank'),
   // The query field `type` carries the OS name; every system gets the same version.
   publicRoute('GET', '/TVOOther/GetSysCode', 'GetSysCode', versionInfo),

@@ -1,11 +1,12 @@
 // The TVOUser group: sign-in, registration, and the signed-in user's changes.
+import { passwordLogin, recoverPassword, register, smsLogin } from '../signin'
 import { publicRoute, userRoute, type RouteDef } from './types'
 
 export const tvoUserRoutes: RouteDef[] = [
-  publicRoute('POST', '/Api/TVOUser/Login', 'pwLogin'),
-  publicRoute('POST', '/Api/TVOUser/mlogin', 'msgLogin'),
-  publicRoute('POST', '/TVOUser/Register', 'Register'),
-  publicRoute('POST', '/Api/TVOUser/fpwd', 'forgotPsw'),
+  publicRoute('POST', '/Api/TVOUser/Login', 'pwLogin', passwordLogin),
+  publicRoute('POST', '/Api/TVOUser/mlogin', 'msgLogin', smsLogin),
+  publicRoute('POST', '/TVOUser/Register', 'Register', register),
+  publicRoute('POST', '/Api/TVOUser/fpwd', 'forgotPsw', recoverPassword),
   userRoute('POST', '/TVOUser/userAmountCash', 'userAmountCash'),
   userRoute('GET', '/TVOUser/EditBankDelete', 'EditBankDelete'),
   userRoute('POST', '/TVOUser/EditBankInfo', 'EditBankInfo'),
