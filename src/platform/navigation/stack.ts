@@ -6,6 +6,7 @@ import { resolvePath } from './paths'
 import { buildUrl, parseUrl, type PageQuery } from './query'
 import { lookupPage } from './pageTable'
 import { setPageTitle } from './title'
+import { closeModals } from '@/platform/feedback'
 
 export interface StackEntry {
   readonly id: number
@@ -122,6 +123,8 @@ export async function replace(url: string): Promise<void> {
 /** Closes every page, tab pages included, and opens the new one alone. */
 export async function relaunch(url: string): Promise<void> {
   const target = findTarget('relaunch', url)
+  // A dialog left open belongs to a page that is going away.
+  closeModals()
   closeAll()
   stack.push(addEntry(target).id)
   afterMove()

@@ -122,6 +122,14 @@ describe('ways of moving', () => {
       log: ['home:hide', 'store:load {}', 'store:show'],
     },
     {
+      name: 'replace on a tab page keeps the tab page alive, hidden',
+      before: [['relaunch', HOME]],
+      move: ['replace', A],
+      visible: A,
+      mounted: [HOME, A],
+      log: ['home:hide', 'a:load {}', 'a:show'],
+    },
+    {
       name: 'switchTab to the tab already shown changes nothing',
       before: [['relaunch', HOME]],
       move: ['switchTab', HOME],
