@@ -1,4 +1,5 @@
 // The TVOData group: lists and records to read.
+import { announcementReply, articleReply, helpListReply, newListReply } from '../shop/articles'
 import { goodsInfo, goodsList } from '../shop/goods'
 import { publicRoute, userRoute, type RouteDef } from './types'
 
@@ -6,9 +7,9 @@ export const tvoDataRoutes: RouteDef[] = [
   userRoute('GET', '/TVOData/Statistical', 'Statistical'),
   userRoute('GET', '/TVOData/FacGetcal', 'FacGetcal'),
   userRoute('GET', '/TVOData/UserBankList', 'UserBankList'),
-  publicRoute('GET', '/TVOData/newList', 'newList'),
-  publicRoute('GET', '/TVOData/announcement', 'announcement'),
-  publicRoute('GET', '/TVOData/artdetails', 'artdetails'),
+  publicRoute('GET', '/TVOData/newList', 'newList', newListReply),
+  publicRoute('GET', '/TVOData/announcement', 'announcement', announcementReply),
+  publicRoute('GET', '/TVOData/artdetails', 'artdetails', articleReply),
   publicRoute('GET', '/TVOData/GoodsList', 'goodslist', goodsList),
   publicRoute('GET', '/TVOData/GoodsInfo', 'goodsdetails', goodsInfo),
   userRoute('GET', '/TVOData/RankingRecCount', 'RankingRecCount'),
@@ -17,5 +18,5 @@ export const tvoDataRoutes: RouteDef[] = [
   userRoute('GET', '/TVOData/AddressList', 'getAddressList'),
   userRoute('GET', '/TVOData/MyCircleList', 'MyCircleList'),
   userRoute('GET', '/TVOData/ProcessingList', 'ProcessingList'),
-  publicRoute('GET', '/TVOData/HelpList', 'HelpList'),
+  publicRoute('GET', '/TVOData/HelpList', 'HelpList', helpListReply),
 ]

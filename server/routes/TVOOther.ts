@@ -1,5 +1,6 @@
 // The TVOOther group: codes, version check, member IDs, banks, articles, uploads.
 import { ok } from '../envelope'
+import { articleReply } from '../shop/articles'
 import { offerMemberId, sendRegisterCode, sendResetCode, sendUserCode } from '../signin'
 import { receivePicture } from '../uploads'
 import { publicRoute, userRoute, type RouteContext, type RouteDef } from './types'
@@ -25,6 +26,6 @@ export const tvoOtherRoutes: RouteDef[] = [
   publicRoute('GET', '/TVOOther/GetSysBank', 'GetSysBank'),
   // The query field `type` carries the OS name; every system gets the same version.
   publicRoute('GET', '/TVOOther/GetSysCode', 'GetSysCode', versionInfo),
-  publicRoute('GET', '/TVOOther/ArtDetails', 'artdetails1'),
+  publicRoute('GET', '/TVOOther/ArtDetails', 'artdetails1', articleReply),
   userRoute('POST', '/TVOOther/UpLoadFile', 'picture upload', receivePicture),
 ]
