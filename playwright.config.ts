@@ -54,7 +54,7 @@ export default defineConfig({
       env: { SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_HOST: '127.0.0.1' },
       url: `http://127.0.0.1:${SANDBOX_PORT}/upload/appImg/index/top-bg.png`,
       reuseExistingServer: !process.env.CI,
-      stdout: 'pipe',
+      stdout: 'ignore',
       timeout: 60_000,
     },
     {
