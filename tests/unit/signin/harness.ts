@@ -7,7 +7,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { Envelope, RequestFields } from '@/common/api/types'
 import { useFeedbackBackend, type ToastOptions } from '@/platform/feedback'
-import { memoryBackend, storage, useStorageBackend } from '@/platform/storage'
+import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { useDeviceBackend } from '@/platform/device'
 
 type ApiFn = (fields?: RequestFields | null) => Promise<Envelope>
@@ -138,4 +138,3 @@ export function sentFields(fn: (typeof api)[keyof typeof api], call = 0): Reques
   return fn.mock.calls[call]?.[0]
 }
 
-export { storage }
