@@ -1,0 +1,155 @@
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { openApp, resetSandbox, screenshot } from './sandbox'
+
+const NEWS_LIST = '/pagesB/news/newsList'
+const NEWS_DETAILS = '/pagesB/news/newsDetails'
+
+const host = (page: Page, path: string): Locator => page.locator(`.page-host[data-page="${path}"]`)
+
+/** Scrolls a page's scroll area to its end, as the user's finger would. */
+async function scrollToBottom(page: Page, path: string): Promise<void> {
+  await host(page, path).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+test('the news list pages to its end, and an entry opens with its texts unchanged', async ({ page }) => {
+  await openApp(page, `${NEWS_LIST}?type=0`)
+  const list = host(page, NEWS_LIST)
+  const cards = list.locator('[data-test="article-card"]')
+  await expect(list.locator('.van-nav-bar__title')).toHaveText('资讯列表')
+  await expect(cards).toHaveCount(7)
+  await expect(list.locator('[data-test="load-more"]')).toHaveAttribute('data-status', 'loadmore')
+  await screenshot(page, 'content-news-list')
+
+  await scrollToBottom(page, NEWS_LIST)
+  await expect(cards).toHaveCount(14)
+  await scrollToBottom(page, NEWS_LIST)
+  await expect(cards).toHaveCount(17)
+  await expect(list.locator('[data-test="load-more"]')).toHaveAttribute('data-status', 'nomore')
+  await expect(list.locator('[data-test="load-more"]')).toHaveText('没有更多了')
+  await screenshot(page, 'content-news-list-end')
+
+  // One summary line, cut with an ellipsis, even for a long one.
+  const summary = cards.first().locator('.article-card__summary')
+  const lineHeight = await summary.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || el.clientHeight)
+  expect((await summary.boundingBox())?.height ?? 0).toBeLessThanOrEqual(lineHeight + 1)
+
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  for (const title of ['会员日全场满300减50%运费券，叠加优惠券可用', '春装上新 & 会员专享价：精选好物第一波', '#Tavoro好物节# 第3期获奖名单公布']) {
+    await cards.filter({ hasText: title }).click()
+    const details = host(page, NEWS_DETAILS)
+    await expect(details.locator('[data-test="article-title"]')).toHaveText(title)
+    await expect(details.locator('.van-nav-bar__title')).toHaveText('资讯详情')
+    if (title.startsWith('会员日')) {
+      await expect(details.locator('[data-test="rich-text"] li')).toHaveCount(3)
+      await screenshot(page, 'content-news-details-list')
+    }
+    if (title.startsWith('#')) {
+      await expect(details.locator('[data-test="article-time"]')).toHaveText('2026-03-05 15:00:00')
+      await expect(details.locator('[data-test="rich-text"] table td').first()).toHaveText('一等奖')
+      await screenshot(page, 'content-news-details-item')
+    }
+    await details.locator('[data-test="topbar-back"]').click()
+    await expect(page).toHaveTitle('动态资讯')
+  }
+  // Coming back shows the list as it was, without loading it again.
+  await expect(cards).toHaveCount(17)
+})
+
+test('an article opened by id shows its pictures, and no script of its body runs', async ({ page }) => {
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  await openApp(page, `${NEWS_DETAILS}?id=113`)
+  const details = host(page, NEWS_DETAILS)
+  await expect(details.locator('[data-test="article-title"]')).toHaveText('系统升级完成：订单页面加载更快了')
+  const body = details.locator('[data-test="rich-text"]')
+  await expect(body.locator('li')).toHaveCount(3)
+
+  const picture = body.locator('img')
+  await picture.scrollIntoViewIfNeeded()
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  expect(await body.locator('script').count()).toBe(0)
+  expect(await picture.getAttribute('onerror')).toBeNull()
+
+  // The link lost its script address; tapping it goes nowhere.
+  const link = body.locator('a', { hasText: '查看升级日志' })
+  expect(await link.getAttribute('href')).toBeNull()
+  await link.click()
+  expect(await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan)).toBeUndefined()
+  expect(dialogs).toEqual([])
+
+  // No picture is wider than the screen.
+  const column = await page.locator('#app').evaluate((el) => el.clientWidth)
+  const widths = await body.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().width))
+  for (const width of widths) expect(width).toBeLessThanOrEqual(column)
+  await screenshot(page, 'content-news-details-id')
+})
+
+test('the rich-text page and the notice pages', async ({ page }) => {
+  await openApp(page, '/pagesB/richText/richText?id=3')
+  const rich = host(page, '/pagesB/richText/richText')
+  await expect(rich.locator('.van-nav-bar__title')).toHaveText('Tavoro简介')
+  await expect(rich.locator('[data-test="rich-text"] p').first()).toContainText('会员制商城')
+  await screenshot(page, 'content-rich-text')
+
+  await page.evaluate(() => (location.hash = '#/pagesB/notice/noticeList'))
+  const notices = host(page, '/pagesB/notice/noticeList')
+  await expect(notices.locator('.van-nav-bar__title')).toHaveText('消息列表')
+  await expect(notices.locator('[data-test="article-card"]')).toHaveCount(8)
+  await screenshot(page, 'content-notice-list')
+  await notices.locator('[data-test="article-card"]').nth(5).click()
+  await expect(page).toHaveURL(/#\/pagesB\/notice\/noticeDetails\?id=4$/)
+  await expect(host(page, '/pagesB/notice/noticeDetails').locator('.van-nav-bar__title')).toHaveText('消息详情')
+
+  // A kind that does not exist: no title, the placeholder, and no request.
+  let listRequests = 0
+  page.on('request', (request) => {
+    if (/\/TVOData\/(newList|announcement|HelpList)/.test(request.url())) listRequests += 1
+  })
+  await page.evaluate(() => (location.hash = '#/pagesB/news/newsList?type=9'))
+  const unknown = host(page, NEWS_LIST)
+  await expect(unknown.locator('[data-test="empty-list"]')).toBeVisible()
+  await expect(unknown.locator('.van-nav-bar__title')).toHaveText('')
+  expect(listRequests).toBe(0)
+  await screenshot(page, 'content-news-list-unknown-kind')
+})
+
+for (const width of [375, 600]) {
+  test(`a company page at ${width}px shows each picture full width, never cropped or distorted`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 812 })
+    await openApp(page, '/pages/index/qyry/qyry')
+    const company = host(page, '/pages/index/qyry/qyry')
+    await expect(company.locator('.van-nav-bar__title')).toHaveText('企业荣誉')
+    const pictures = company.locator('[data-test="picture-column"] img')
+    await expect(pictures).toHaveCount(3)
+    const column = await page.locator('#app').evaluate((el) => el.clientWidth)
+    expect(column).toBe(Math.min(width, 480))
+
+    for (let i = 0; i < 3; i += 1) {
+      const picture = pictures.nth(i)
+      await picture.scrollIntoViewIfNeeded()
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    }
+    const shapes = await pictures.evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => {
+        const box = img.getBoundingClientRect()
+        return { top: box.top, bottom: box.bottom, width: box.width, height: box.height, ratio: img.naturalHeight / img.naturalWidth, fit: getComputedStyle(img).objectFit }
+      }),
+    )
+    shapes.forEach((shape, i) => {
+      expect(shape.width).toBeCloseTo(column, 0)
+      expect(shape.height / shape.width).toBeCloseTo(shape.ratio, 2)
+      expect(shape.fit).toBe('fill')
+      // Stacked with no gap between them.
+      if (i > 0) expect(shape.top).toBeCloseTo(shapes[i - 1]?.bottom ?? NaN, 0)
+    })
+    await company.evaluate((el) => el.scrollTo({ top: 0 }))
+    await screenshot(page, `content-company-${width}`)
+  })
+}
