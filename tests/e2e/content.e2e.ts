@@ -57,6 +57,11 @@ test('the news list pages to its end, and an entry opens with its texts unchange
   }
   // Coming back shows the list as it was, without loading it again.
   await expect(cards).toHaveCount(17)
+
+  // A reload of the details page reads the record from the address bar again.
+  await cards.filter({ hasText: '会员日全场满300减50%' }).click()
+  await page.reload()
+  await expect(host(page, NEWS_DETAILS).locator('[data-test="article-title"]')).toHaveText('会员日全场满300减50%运费券，叠加优惠券可用')
 })
 
 test('an article opened by id shows its pictures, and no script of its body runs', async ({ page }) => {
