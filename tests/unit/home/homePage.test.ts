@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { FALLBACK_IMAGE } from '@/common/images'
+import { api, indexData, mountHome, nav, resetHarness, toasts } from './harness'
+
+vi.mock('@/common/api/index', async () => ({ getIndex: (await import('./harness')).api.getIndex }))
+vi.mock('@/common/api/center', async () => ({ getPeopleInfo: (await import('./harness')).api.getPeopleInfo }))
+vi.mock('@/platform/navigation', async (importOriginal) => (await import('./harness')).navigationModule(importOriginal))
+
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => resetHarness())
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+const productPictures = (w: VueWrapper) => w.findAll('[data-test="home-product"] img').map((img) => img.attributes('src'))
+
+describe('loading the page', () => {
+  it('asks getIndex without fields and the profile without the sign-in dialog', async () => {
+    ;({ wrapper } = await mountHome())
+    expect(api.getIndex).toHaveBeenCalledWith()
+    expect(api.getPeopleInfo).toHaveBeenCalledWith(null, false)
+  })
+
+  it('shows banners and both tickers from the reply, and fetches the other page groups once shown', async () => {
+    ;({ wrapper } = await mountHome())
+    expect(wrapper.findAll('[data-test="home-banner-picture"]').map((img) => img.attributes('src'))).toEqual([
+      'http://sandbox.test/upload/appImg/home/banner-1.jpg',
+      'http://sandbox.test/upload/appImg/home/banner-2.jpg',
+    ])
+    expect(wrapper.find('[data-test="home-upper-ticker"]').text()).toBe('欢迎光临会员日满减')
+    expect(wrapper.find('[data-test="home-lower-ticker"]').text()).toBe('支付通道维护提现到账时间调整防范诈骗提醒')
+    expect(nav.prefetchGroups).toHaveBeenCalledTimes(1)
+    expect(nav.prefetchGroups).toHaveBeenCalledWith(['pagesA', 'pagesB'])
+  })
+
+  it.each([
+    { name: 'no data', reply: { status: 500, msg: '服务器错误' } },
+    { name: 'data that is not a record', reply: { status: 0, msg: '', data: 'oops' } },
+  ])('a reply with $name keeps the placeholders and shows no message', async ({ reply }) => {
+    ;({ wrapper } = await mountHome({ index: reply }))
+    expect(productPictures(wrapper)).toEqual(Array(4).fill(FALLBACK_IMAGE))
+    expect(wrapper.findAll('[data-test="home-banner-picture"]')).toHaveLength(0)
+    expect(toasts).toEqual([])
+  })
+
+  it('a reply with odd members shows what is usable and never fails', async () => {
+    const data = indexData({
+      swiper: [{ img_url: 'http://x/a.jpg' }, null, { img_url: 7 }, 'b.jpg'],
+      noticeList: [{ id: 5, title: '有标题' }, { title: '没有编号' }, { id: 6 }],
+      GoodsList: 'none',
+      buyingGoodsList: [{ status: 0, stock_quantity: '3', time: 'soon', img_url: 'http://x/s.jpg' }],
+    })
+    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data } }))
+    expect(wrapper.findAll('[data-test="home-banner-picture"]')).toHaveLength(1)
+    expect(wrapper.find('[data-test="home-lower-ticker"]').text()).toBe('有标题')
+    expect(productPictures(wrapper)).toEqual(Array(4).fill(FALLBACK_IMAGE))
+    // An unreadable start counts down from zero rather than showing garbage.
+    expect(wrapper.find('[data-test="sale-line"]').text()).toBe('仅限3个距离开始还剩00:00:00')
+  })
+})
+
+describe('the header', () => {
+  it.each([
+    { name: 'a signed-out user (401)', people: { status: 401, msg: '' }, link: 'home-sign-in', text: '登录/注册' },
+    { name: 'a signed-in user', people: { status: 0, msg: '', data: { real_name: '张三' } }, link: 'home-username', text: '张三' },
+    { name: 'a user without a verified name', people: { status: 0, msg: '', data: { real_name: '' } }, link: 'home-username', text: '' },
+    { name: 'another status, which changes nothing', people: { status: 500, msg: '' }, link: 'home-sign-in', text: '登录/注册' },
+  ])('for $name shows the right link', async ({ people, link, text }) => {
+    ;({ wrapper } = await mountHome({ people }))
+    expect(wrapper.find(`[data-test="${link}"]`).text()).toBe(text)
+  })
+
+  it('"登录/注册" relaunches at the login page; the name opens the personal information page', async () => {
+    ;({ wrapper } = await mountHome())
+    await wrapper.find('[data-test="home-sign-in"]').trigger('click')
+    expect(nav.relaunch).toHaveBeenCalledWith('/pages/user/login')
+    wrapper.unmount()
+    ;({ wrapper } = await mountHome({ people: { status: 0, msg: '', data: { real_name: '' } } }))
+    await wrapper.find('[data-test="home-username"]').trigger('click')
+    expect(nav.open).toHaveBeenCalledWith('/pages/center/personaiInformation/personaiInformation')
+  })
+})
+
+describe('taps', () => {
+  it.each([
+    { tile: 'Introduce', url: '/pages/index/tvojj/tvojj' },
+    { tile: 'Culture', url: '/pages/index/qywh/qywh' },
+    { tile: 'News', url: '/pagesB/news/newsList?type=0' },
+    { tile: 'Awards', url: '/pages/index/qyry/qyry' },
+    { tile: 'Notice', url: '/pagesB/news/newsList?type=1' },
+  ])('the tile $tile opens $url', async ({ tile, url }) => {
+    ;({ wrapper } = await mountHome())
+    await wrapper.find(`[data-test="home-tile-${tile}"]`).trigger('click')
+    expect(nav.open).toHaveBeenCalledWith(url)
+  })
+
+  it('the n-th title of the lower ticker opens the n-th notice', async () => {
+    ;({ wrapper } = await mountHome())
+    const lines = wrapper.find('[data-test="home-lower-ticker"]').findAll('.van-swipe-item')
+    await lines[1]!.trigger('click')
+    expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=211')
+    await lines[2]!.trigger('click')
+    expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=210')
+  })
+
+  it.each([
+    { name: 'the number 9', id: 9, opens: '/pagesB/goodslist/goodsDetails?id=9' },
+    { name: 'the text "9"', id: '9', opens: '/pagesB/goodslist/goodsDetails?id=9' },
+    { name: 'id 10', id: 10, opens: undefined },
+    { name: 'the text "09"', id: '09', opens: undefined },
+  ])('a featured product with $name opens its details or shows "敬请期待"', async ({ id, opens }) => {
+    const data = indexData({ GoodsList: [{ id, img_url: 'http://x/p.jpg' }] })
+    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data } }))
+    await wrapper.find('[data-test="home-product"]').trigger('click')
+    if (opens) {
+      expect(nav.open).toHaveBeenCalledWith(opens)
+      expect(toasts).toEqual([])
+    } else {
+      expect(nav.open).not.toHaveBeenCalled()
+      expect(toasts).toEqual([{ title: '敬请期待', icon: 'none', duration: 1000, mask: false }])
+    }
+  })
+
+  it('before the first reply, four placeholder products show the fallback and "敬请期待"', async () => {
+    api.getIndex.mockReturnValue(new Promise(() => {}))
+    ;({ wrapper } = await mountHome())
+    expect(productPictures(wrapper)).toEqual(Array(4).fill(FALLBACK_IMAGE))
+    await wrapper.findAll('[data-test="home-product"]')[2]!.trigger('click')
+    expect(toasts.map((t) => t.title)).toEqual(['敬请期待'])
+    expect(nav.open).not.toHaveBeenCalled()
+  })
+
+  it('a product picture that fails to load is replaced by the fallback, the others stay', async () => {
+    ;({ wrapper } = await mountHome())
+    await wrapper.findAll('[data-test="home-product"] img')[1]!.trigger('error')
+    expect(productPictures(wrapper)).toEqual(['http://sandbox.test/upload/appImg/home/featured-9.jpg', FALLBACK_IMAGE])
+  })
+})
+
+describe('sale blocks', () => {
+  it('show each status line, and the count-down from the moment of the reply to the start', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 0, 2, 10, 0, 0))
+    const sale = (status: unknown, stock_quantity: unknown, time = '2025-01-02 11:02:03') => ({ status, stock_quantity, time, img_url: 'http://x/s.jpg' })
+    const data = indexData({ buyingGoodsList: [sale(0, 5), sale(0, 0), sale(2, 9), sale(1, 9), sale('0', '12', '2025-01-02T10:00:30')] })
+    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data } }))
+    const blocks = wrapper.findAll('[data-test="sale-block"]')
+    expect(blocks.map((b) => b.find('[data-test="sale-line"]').exists() ? b.find('[data-test="sale-line"]').text() : null)).toEqual([
+      '仅限5个距离开始还剩01:02:03',
+      '本次抢购活动已结束',
+      '抢购活动暂未开启',
+      null,
+      '仅限12个距离开始还剩00:00:30',
+    ])
+    // Each block still shows its own picture.
+    expect(blocks.every((b) => b.findAll('img').length === 2)).toBe(true)
+  })
+})
+
+describe('the video', () => {
+  it('shows the cover until tapped, then the player with the reply\'s address, playing', async () => {
+    ;({ wrapper } = await mountHome())
+    const video = wrapper.find('video')
+    expect(video.attributes('id')).toBe('myVideo')
+    expect(video.attributes('src')).toBe('http://sandbox.test/upload/appImg/home/promo.mp4')
+    const isShown = () => (video.element as HTMLElement).style.display !== 'none'
+    expect(isShown()).toBe(false)
+    const play = vi.spyOn(video.element as HTMLVideoElement, 'play').mockResolvedValue()
+    await wrapper.find('[data-test="home-video-cover"]').trigger('click')
+    expect(play).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[data-test="home-video-cover"]').exists()).toBe(false)
+    expect(isShown()).toBe(true)
+  })
+
+  it('hiding the page pauses the player and empties its source; showing it again reloads nothing', async () => {
+    let life
+    ;({ wrapper, life } = await mountHome())
+    const element = wrapper.find('video').element as HTMLVideoElement
+    vi.spyOn(element, 'play').mockResolvedValue()
+    const pause = vi.spyOn(element, 'pause').mockImplementation(() => {})
+    await wrapper.find('[data-test="home-video-cover"]').trigger('click')
+
+    life.setVisible(false)
+    await flushPromises()
+    expect(pause).toHaveBeenCalled()
+    expect(wrapper.find('video').attributes('src')).toBeUndefined()
+
+    life.setVisible(true)
+    await flushPromises()
+    expect(wrapper.find('[data-test="home-video-cover"]').exists()).toBe(false)
+    expect(wrapper.find('video').attributes('src')).toBeUndefined()
+    expect(api.getIndex).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the footer', () => {
+  it('shows the two legal lines of the settings', async () => {
+    const { FOOTER_LEGAL_LINES } = await import('@/config')
+    ;({ wrapper } = await mountHome())
+    expect(wrapper.findAll('.home__legal').map((p) => p.text())).toEqual([...FOOTER_LEGAL_LINES])
+  })
+})
