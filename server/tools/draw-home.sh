@@ -43,8 +43,9 @@ picture() {
     -fill white -font "$REGULAR" -pointsize $((h / 13)) -annotate +50+$((h / 7)) "$subtitle"
   )
   if [ -n "$tag" ]; then
-    args+=(-gravity northeast -fill "$GOLD" -draw "roundrectangle $((w - 190)),34 $((w - 40)),84 25,25"
-      -fill white -font "$BOLD" -pointsize 26 -annotate +62+42 "$tag")
+    # North gravity centres the text on the badge: its offset is from the picture's middle.
+    args+=(-gravity north -fill "$GOLD" -draw "roundrectangle $((w - 190)),34 $((w - 40)),84 25,25"
+      -fill white -font "$BOLD" -pointsize 26 -annotate +$((w / 2 - 115))+42 "$tag")
   fi
   convert "${args[@]}" -sampling-factor 4:2:0 -strip -interlace JPEG -quality "$quality" "$out"
 }
@@ -68,7 +69,6 @@ picture "$OUT/featured-7.jpg" 640 308 '#8a6a3a' '#3f2a10' 83 0 60 '即食冰糖�
 # --- packaged background of the upper ticker (750x72) --------------------------------------------
 convert -size 750x72 'gradient:#fbf3e2-#f1dfbd' \
   -stroke "$GOLD" -strokewidth 2 -draw 'line 0,2 750,2' -draw 'line 0,69 750,69' \
-  -stroke none -fill 'rgba(189,135,81,0.12)' -draw 'circle 700,36 700,4' -draw 'circle 50,36 50,12' \
   +dither -colors 64 -strip PNG8:"$STATIC/indexbg.png"
 
 # --- promotional video: 6 s, 640x360, H.264 baseline without sound, well under 300 KB --------------
