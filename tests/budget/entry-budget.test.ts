@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { build } from 'vite'
+import { ENTRY_BUDGET_BYTES, entryBudget, formatReport, HOME_PAGE_SOURCE, staticClosure } from './entryBudget'
+
+const ROOT = join(import.meta.dirname, '..', '..')
+let outDir = ''
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'tavoro-budget-'))
+  // Vitest runs with NODE_ENV "test", and Vite would then bundle Vue's development build.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  } finally {
+    process.env.NODE_ENV = nodeEnv
+  }
+}, 120_000)
+
+afterAll(() => {
+  if (outDir) rmSync(outDir, { recursive: true, force: true })
+})
+
+describe('the entry page budget', () => {
+  it('keeps HTML, JS and CSS needed before the home page shows at or under 100 KB gzip', () => {
+    const report = entryBudget(outDir)
+    const files = report.files.map((f) => f.file)
+    // The measure must see the home page chunk and the entry's CSS, or it measures nothing useful.
+    expect(files.some((f) => f.endsWith('.css'))).toBe(true)
+    expect(files.length).toBeGreaterThanOrEqual(3)
+    console.info(`entry page budget\n${formatReport(report)}`)
+    expect(report.totalGzipBytes, formatReport(report)).toBeLessThanOrEqual(ENTRY_BUDGET_BYTES)
+  })
+})
+
+describe('staticClosure', () => {
+  const manifest = {
+    'index.html': { file: 'assets/entry.js', css: ['assets/entry.css'], imports: ['_shared.js'] },
+    '_shared.js': { file: 'assets/shared.js', imports: ['index.html'] },
+    [HOME_PAGE_SOURCE]: { file: 'assets/home.js', css: ['assets/home.css'], imports: ['index.html', '_shared.js', '_swipe.js'] },
+    '_swipe.js': { file: 'assets/swipe.js', css: ['assets/swipe.css'] },
+    'src/pages/user/login.vue': { file: 'assets/login.js', imports: ['index.html'] },
+  }
+
+  it('follows static imports through cycles, counts each file once and leaves lazy pages out', () => {
+    expect(staticClosure(manifest, ['index.html', HOME_PAGE_SOURCE]).sort()).toEqual(
+      ['assets/entry.css', 'assets/entry.js', 'assets/home.css', 'assets/home.js', 'assets/shared.js', 'assets/swipe.css', 'assets/swipe.js'].sort(),
+    )
+  })
+
+  it('fails loudly when the home page is missing from the manifest', () => {
+    expect(() => staticClosure({ 'index.html': { file: 'a.js' } }, ['index.html', HOME_PAGE_SOURCE])).toThrow(HOME_PAGE_SOURCE)
+  })
+})

@@ -1,0 +1,5 @@
+// Runs the budget test alone (`npm run budget`), with the app's own Vite settings.
+import { defineConfig } from 'vitest/config'
+import appConfig from '../../vite.config'
+
+export default defineConfig({ ...appConfig, test: { ...appConfig.test, include: ['tests/budget/**/*.test.ts'] } })
