@@ -14,13 +14,13 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROME_PATH')
 }
 
-export const SANDBOX_PORT = 8788
-export const APP_PORT = 4173
+export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT || 8788)
+export const APP_PORT = Number(process.env.E2E_APP_PORT || 4173)
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: `test-results/e2e-${process.env.E2E_APP_PORT || 4173}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -51,14 +51,18 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/main.ts',
-      env: { SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_HOST: '127.0.0.1' },
+      env: {
+        SANDBOX_PORT: String(SANDBOX_PORT),
+        SANDBOX_HOST: '127.0.0.1',
+        SANDBOX_ALLOWED_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+      },
       url: `http://127.0.0.1:${SANDBOX_PORT}/upload/appImg/index/top-bg.png`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --outDir dist-e2e/${APP_PORT} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -21,6 +21,11 @@ test('the app starts on the home tab and the tab bar switches between the three 
   await page.locator('[data-test="tab-我的"]').click()
   await expect(page).toHaveTitle('个人中心')
   expect(hashPath(page)).toBe('/pages/center/center')
+  // Signed out, the user centre's profile request brings the sign-in dialog; cancelling stays here.
+  const signIn = page.locator('[data-test="show-modal"]')
+  await expect(signIn).toContainText('请登录后再使用！')
+  await signIn.locator('[data-test="show-modal-cancel"]').click()
+  await expect(signIn).toHaveCount(0)
   await screenshot(page, 'shell-center-tab')
 
   await page.locator('[data-test="tab-首页"]').click()
