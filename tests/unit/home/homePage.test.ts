@@ -33,8 +33,33 @@ describe('loading the page', () => {
     ])
     expect(wrapper.find('[data-test="home-upper-ticker"]').text()).toBe('欢迎光临会员日满减')
     expect(wrapper.find('[data-test="home-lower-ticker"]').text()).toBe('支付通道维护提现到账时间调整防范诈骗提醒')
+  })
+
+  it('fetches the other page groups once, after the first banner picture has arrived', async () => {
+    ;({ wrapper } = await mountHome())
+    expect(nav.prefetchGroups).not.toHaveBeenCalled()
+    const pictures = wrapper.findAll('[data-test="home-banner-picture"]')
+    await pictures[1]!.trigger('load')
+    expect(nav.prefetchGroups).not.toHaveBeenCalled()
+    await pictures[0]!.trigger('load')
+    await pictures[0]!.trigger('load')
     expect(nav.prefetchGroups).toHaveBeenCalledTimes(1)
     expect(nav.prefetchGroups).toHaveBeenCalledWith(['pagesA', 'pagesB'])
+  })
+
+  it.each([
+    { name: 'without banners, as soon as the content is shown', data: indexData({ swiper: [] }), waitMs: 0 },
+    { name: 'when the banner picture never arrives, after 3 s', data: indexData(), waitMs: 3000 },
+    { name: 'after a reply without data, as soon as it arrives', data: undefined, waitMs: 0 },
+  ])('fetches the other page groups $name', async ({ data, waitMs }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    ;({ wrapper } = await mountHome({ index: { status: data ? 0 : 500, msg: '', data } }))
+    if (waitMs) {
+      vi.advanceTimersByTime(waitMs - 1)
+      expect(nav.prefetchGroups).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+    }
+    expect(nav.prefetchGroups).toHaveBeenCalledTimes(1)
   })
 
   it.each([
