@@ -71,7 +71,10 @@ export interface MountedHome {
   life: PageLife
 }
 
-export async function mountHome(replies: { index?: Reply; people?: Reply } = {}): Promise<MountedHome> {
+/** `bannerArrives` false: the first banner picture never loads, as on a stalled network. */
+export async function mountHome(
+  replies: { index?: Reply; people?: Reply; bannerArrives?: boolean } = {},
+): Promise<MountedHome> {
   if (replies.index) api.getIndex.mockReturnValue(Promise.resolve(replies.index))
   if (replies.people) api.getPeopleInfo.mockReturnValue(Promise.resolve(replies.people))
   // Imported here, not at the top: the page imports the mocked modules, whose factories import this file.
@@ -81,5 +84,7 @@ export async function mountHome(replies: { index?: Reply; people?: Reply } = {})
   life.mounted()
   life.setVisible(true)
   await flushPromises()
+  const banner = wrapper.find('[data-test="home-banner-picture"]')
+  if (banner.exists() && replies.bannerArrives !== false) await banner.trigger('load')
   return { wrapper, life }
 }

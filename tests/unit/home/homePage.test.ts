@@ -35,16 +35,23 @@ describe('loading the page', () => {
     expect(wrapper.find('[data-test="home-lower-ticker"]').text()).toBe('支付通道维护提现到账时间调整防范诈骗提醒')
   })
 
-  it('fetches the other page groups once, after the first banner picture has arrived', async () => {
-    ;({ wrapper } = await mountHome())
+  it('gives the first banner picture a head start: the rest follows once it has arrived', async () => {
+    ;({ wrapper } = await mountHome({ bannerArrives: false }))
+    const sources = () => wrapper!.findAll('img').map((img) => img.attributes('src'))
+    const banners = wrapper.findAll('[data-test="home-banner-picture"]')
+    expect(banners.map((img) => img.attributes('src'))).toEqual(['http://sandbox.test/upload/appImg/home/banner-1.jpg', undefined])
+    expect(productPictures(wrapper)).toEqual([undefined, undefined])
     expect(nav.prefetchGroups).not.toHaveBeenCalled()
-    const pictures = wrapper.findAll('[data-test="home-banner-picture"]')
-    await pictures[1]!.trigger('load')
+    const waiting = sources().filter((src) => src === undefined).length
+
+    await banners[1]!.trigger('load')
     expect(nav.prefetchGroups).not.toHaveBeenCalled()
-    await pictures[0]!.trigger('load')
-    await pictures[0]!.trigger('load')
+    await banners[0]!.trigger('load')
+    await banners[0]!.trigger('load')
     expect(nav.prefetchGroups).toHaveBeenCalledTimes(1)
     expect(nav.prefetchGroups).toHaveBeenCalledWith(['pagesA', 'pagesB'])
+    expect(waiting).toBeGreaterThan(3)
+    expect(sources().filter((src) => src === undefined)).toEqual([])
   })
 
   it.each([
@@ -53,7 +60,7 @@ describe('loading the page', () => {
     { name: 'after a reply without data, as soon as it arrives', data: undefined, waitMs: 0 },
   ])('fetches the other page groups $name', async ({ data, waitMs }) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    ;({ wrapper } = await mountHome({ index: { status: data ? 0 : 500, msg: '', data } }))
+    ;({ wrapper } = await mountHome({ index: { status: data ? 0 : 500, msg: '', data }, bannerArrives: false }))
     if (waitMs) {
       vi.advanceTimersByTime(waitMs - 1)
       expect(nav.prefetchGroups).not.toHaveBeenCalled()
