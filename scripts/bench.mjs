@@ -173,6 +173,10 @@ async function measureOnce(browser) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const bytes = { app: 0, images: 0, api: 0, other: 0 }
     const kinds = new Map()
+    const waterfall = new Map()
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) => {
+      waterfall.set(requestId, { url: request.url, start: timestamp })
+    })
     cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
       const url = response.url
       const kind = url.startsWith(`http://${HOST}:${APP_PORT}/`) && ['Document', 'Script', 'Stylesheet'].includes(type)
@@ -184,8 +188,10 @@ async function measureOnce(browser) {
             : 'other'
       kinds.set(requestId, kind)
     })
-    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
       bytes[kinds.get(requestId) ?? 'other'] += encodedDataLength
+      const entry = waterfall.get(requestId)
+      if (entry) Object.assign(entry, { end: timestamp, bytes: encodedDataLength })
     })
 
     await page.goto(`http://${HOST}:${APP_PORT}/`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS })
@@ -200,9 +206,20 @@ async function measureOnce(browser) {
     await page.waitForTimeout(1500)
     const { marks, lcp } = await page.evaluate(() => window.__bench)
     if (!lcp.time) throw new CannotMeasure('Chromium reported no largest-contentful-paint')
+    if (process.env.BENCH_WATERFALL) printWaterfall(waterfall)
     return { ...marks, lcp: lcp.time, bytes }
   } finally {
     await context.close()
+  }
+}
+
+/** BENCH_WATERFALL=1: each request of a run, in ms from the first one. */
+function printWaterfall(waterfall) {
+  const entries = [...waterfall.values()].sort((a, b) => a.start - b.start)
+  const origin = entries[0]?.start ?? 0
+  for (const e of entries) {
+    const at = (t) => (t === undefined ? '   …' : String(Math.round((t - origin) * 1000)).padStart(5))
+    console.log(`  ${at(e.start)} → ${at(e.end)}  ${String(e.bytes ?? '').padStart(7)}  ${e.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 80)}`)
   }
 }
 
