@@ -2,6 +2,7 @@
 // serves the build with gzip, and loads the home page in Chromium with the CPU slowed 4x and the
 // network at 150 ms round trip and 1.6 Mbps. One warm-up run, then BENCH_RUNS runs (5 by default),
 // each in a fresh browser context (an empty cache). Prints the medians; fails only when it cannot measure.
+// BENCH_RUNS sets the number of runs; BENCH_WATERFALL=1 prints each request of every run.
 import { spawn, execSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
@@ -9,7 +10,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { chromium } from '@playwright/test'
 
 const ROOT = join(import.meta.dirname, '..')
 const HOST = '127.0.0.1'
