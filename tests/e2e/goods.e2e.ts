@@ -4,6 +4,7 @@ import { openApp, resetSandbox, screenshot } from './sandbox'
 const DETAILS = '/pagesB/goodslist/goodsDetails'
 const LIST = '/pagesB/goodslist/goodslist'
 const ORDER_CONFIRM = '/pagesB/goodslist/orderConfirm'
+const HOME = '/pages/index/index'
 
 const host = (page: Page, path: string): Locator => page.locator(`.page-host[data-page="${path}"]`)
 
@@ -22,8 +23,10 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
 
-test('product 9: choose the second specification and a quantity, then order', async ({ page }) => {
-  await openApp(page, `${DETAILS}?id=9`)
+test('product 9 from the home page: choose the second specification and a quantity, then order', async ({ page }) => {
+  await openApp(page, HOME)
+  await host(page, HOME).locator('[data-test="home-product"][data-id="9"]').click()
+  await expect(page).toHaveURL(new RegExp(`#${DETAILS}\\?id=9$`))
   const details = host(page, DETAILS)
   await expect(details.locator('.van-nav-bar__title')).toHaveText('商品详情')
   await expect(details.locator('[data-test="product-title"]')).toHaveText('Tavoro臻选黑枸杞礼盒')
@@ -69,6 +72,13 @@ test('product 9: choose the second specification and a quantity, then order', as
   await expect(panel).toBeVisible()
   await expect(panel.locator('[data-test="spec-chosen"]')).toHaveText('已选：双盒礼盒装 300g')
   await expect(panel.locator('[data-test="spec-stepper"] input')).toHaveValue('3')
+
+  // The top bar leads to the home tab.
+  await panel.locator('.van-popup__close-icon').click()
+  await expect(panel).toBeHidden()
+  await details.locator('[data-test="topbar-back"]').click()
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  await expect(host(page, HOME)).toBeVisible()
 })
 
 test('out of stock: the stepper is disabled and ordering says "库存不足"', async ({ page }) => {

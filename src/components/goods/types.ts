@@ -1,4 +1,5 @@
 // A product as the goods card draws it: one entry of the product list.
+import { FALLBACK_IMAGE } from '@/common/images'
 
 export interface ProductEntry {
   id: number | string
@@ -10,6 +11,19 @@ export interface ProductEntry {
   [member: string]: unknown
 }
 
+/** Only a record with an id can be drawn as a tile that opens its product. */
+export function isProductEntry(entry: unknown): entry is ProductEntry {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false
+  const { id } = entry as { id?: unknown }
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+}
+
 export function productDetailsUrl(id: ProductEntry['id']): string {
   return `/pagesB/goodslist/goodsDetails?id=${encodeURIComponent(String(id))}`
+}
+
+/** A picture that fails to load shows the app's own picture instead of a broken one. */
+export function showFallbackPicture(event: Event): void {
+  const img = event.target as HTMLImageElement
+  if (!img.src.endsWith(FALLBACK_IMAGE)) img.src = FALLBACK_IMAGE
 }

@@ -180,12 +180,20 @@ describe('specification panel', () => {
     expect((stepperInput().element as HTMLInputElement).value).toBe('2')
   })
 
-  it('before the product has arrived nothing can be ordered', async () => {
-    fetchDetails.mockReturnValueOnce(new Promise(() => {}))
+  it.each([
+    { name: 'before the product has arrived', reply: () => new Promise(() => {}) },
+    { name: 'after a reply without data', reply: async () => ({ status: 1, msg: '商品不存在或已下架' }) },
+  ])('$name the panel names no price or specification and nothing can be ordered', async ({ reply }) => {
+    fetchDetails.mockImplementationOnce(reply as never)
     wrapper = mount(goodsDetailsPage, { attachTo: document.body })
     void loadPage({ id: '9' })
     await flushPromises()
     await tap('[data-test="buy-now"]')
+    expect(wrapper.find('[data-test="spec-panel"]').isVisible()).toBe(true)
+    expect(wrapper.find('[data-test="spec-price"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="spec-chosen"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('包装类型')
+    expect(stepperInput().attributes('disabled')).toBeDefined()
     await tap('[data-test="order-now"]')
     expect(toasts.map((t) => t.title)).toEqual(['库存不足'])
     expect(opened).toEqual([])

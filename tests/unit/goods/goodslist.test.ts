@@ -97,4 +97,12 @@ describe('goods card', () => {
     await openList({ status: 0, msg: '', data: { list: [{ id: 3, title: '无图商品', sell_price: 5 }], isLoadEnd: 1 } })
     expect(tiles()[0]!.find('img').attributes('src')).toBe('/static/img/default_image.png')
   })
+
+  it('entries that are not product records are left out, the others still show and open', async () => {
+    const odd = [null, 'x', { title: '无编号' }, { id: '', title: '空编号' }, entry(4), [5]]
+    await openList({ status: 0, msg: '', data: { list: odd, isLoadEnd: 1 } })
+    expect(tiles().map((t) => t.attributes('data-id'))).toEqual(['4'])
+    await tiles()[0]!.trigger('click')
+    expect(opened).toEqual(['/pagesB/goodslist/goodsDetails?id=4'])
+  })
 })
