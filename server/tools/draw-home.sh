@@ -1,14 +1,15 @@
 #!/usr/bin/env bash
 # Draws the home page's sandbox media: banners, sale and featured pictures, the promotional video
-# (server/public/upload/appImg/home), and the packaged background of the upper ticker
-# (public/static/img/pub/indexbg.png). The output is committed; run this again only to change it.
+# (server/public/upload/appImg/home), the packaged background of the upper ticker
+# (public/static/img/pub/indexbg.png) and the packaged placeholder video (public/static/img/fill/2.mp4). The output is committed; run this again only to change it.
 # Needs: ImageMagick 6 (`convert`), ffmpeg with libx264 and drawtext, the Noto Sans CJK fonts.
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/../.." && pwd)"
 OUT="$ROOT/server/public/upload/appImg/home"
 STATIC="$ROOT/public/static/img/pub"
-mkdir -p "$OUT" "$STATIC"
+FILL="$ROOT/public/static/img/fill"
+mkdir -p "$OUT" "$STATIC" "$FILL"
 
 pick_font() {
   local name
@@ -81,4 +82,12 @@ drawtext=fontfile=$FONT_FILE:text='官方直营 · 正品保障':fontcolor=white
   -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 30 -preset veryslow -movflags +faststart -an \
   "$OUT/promo.mp4"
 
-ls -l "$OUT" "$STATIC/indexbg.png"
+# --- packaged placeholder video, played when the cover is tapped before the server's address arrives
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "color=c=0x0b3b3a:s=640x360:d=3:r=24" \
+  -vf "drawbox=x=24:y=24:w=592:h=312:color=0xf5d8a0@0.6:t=2,\
+drawtext=fontfile=$FONT_FILE:text='Tavoro官方商城':fontcolor=0xf5d8a0:fontsize=44:x=(w-text_w)/2:y=(h-text_h)/2:alpha='min(1,t/1.2)'" \
+  -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -crf 30 -preset veryslow -movflags +faststart -an \
+  "$FILL/2.mp4"
+
+ls -l "$OUT" "$STATIC/indexbg.png" "$FILL/2.mp4"

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Draws the pictures of the sandbox's image folder (server/public/upload/appImg) with ImageMagick.
 # The output is committed; run this again only to change a picture.
-# Needs: ImageMagick 6 (`convert`) and the Noto Sans CJK fonts (fonts-noto-cjk).
+# Needs: ImageMagick 6 (`convert`), pngquant and the Noto Sans CJK fonts (fonts-noto-cjk).
 set -euo pipefail
 
 OUT="$(cd "$(dirname "$0")/.." && pwd)/public/upload/appImg"
@@ -119,6 +119,10 @@ icon "$OUT/index/qywh.png" "$GOLD_LIGHT" "$GOLD" '文' 90
 icon "$OUT/index/qtzx.png" '#4fa3c7' '#1f6f94' '讯' 90
 icon "$OUT/index/gsry.png" '#e2a74a' '#b86b1f' '荣' 90
 icon "$OUT/index/xxgg.png" '#d36a6a' '#a23b3b' '告' 90
+# The tile icons are on the home page's first screen: palette PNGs of a few KB each.
+for tile in tvojj qywh qtzx gsry xxgg; do
+  pngquant --force --strip --speed 1 --ext .png 64 "$OUT/index/$tile.png"
+done
 textured_png 750 420 '#123f3d' '#0a2625' 31 \
   -fill 'rgba(0,0,0,0.35)' -draw 'circle 375,210 375,130' -fill "$GOLD_LIGHT" -draw 'polygon 350,165 350,255 425,210' \
   -gravity south -fill white -font "$BOLD" -pointsize 34 -annotate +0+34 'Tavoro品牌宣传片' \

@@ -42,7 +42,7 @@ export function readIndexData(data: unknown): Partial<IndexData> | undefined {
   if (Array.isArray(data.showList)) out.showList = data.showList.map(text).filter((line) => line !== '')
   const notices = records(data.noticeList)
   if (notices) out.noticeList = notices.flatMap(notice)
-  if (typeof data.videoUrl === 'string' && data.videoUrl) out.videoUrl = data.videoUrl
+  if (typeof data.videoUrl === 'string') out.videoUrl = data.videoUrl
   const sales = records(data.buyingGoodsList)
   if (sales) out.buyingGoodsList = sales.map(sale)
   const goods = records(data.GoodsList)

@@ -208,6 +208,15 @@ describe('the video', () => {
     expect(isShown()).toBe(true)
   })
 
+  it.each([
+    { name: 'an address', videoUrl: 'http://x/v.mp4', src: 'http://x/v.mp4' },
+    { name: 'an empty text', videoUrl: '', src: undefined },
+    { name: 'no videoUrl at all', videoUrl: undefined, src: '../../static/img/fill/2.mp4' },
+  ])('plays what a reply with $name gives it', async ({ videoUrl, src }) => {
+    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data: indexData({ videoUrl }) } }))
+    expect(wrapper.find('video').attributes('src')).toBe(src)
+  })
+
   it('hiding the page pauses the player and empties its source; showing it again reloads nothing', async () => {
     let life
     ;({ wrapper, life } = await mountHome())

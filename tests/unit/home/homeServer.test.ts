@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getTimeDiff } from '@/common/untils/dates'
 import { get, testServer } from '../../../server/test-support'
 import { saleStatusLine } from '@/pages/index/saleStatus'
+import { HOME_TILES } from '@/pages/index/tiles'
 
 const NOW = new Date(2026, 2, 18, 9, 30, 0).getTime()
 let app: FastifyInstance
@@ -81,6 +82,16 @@ describe('getIndex in the sandbox', () => {
       const article = await get(app, `/TVOOther/ArtDetails?equipment=1&id=${id}`)
       expect(article.status).toBe(0)
       expect((article.data as { title: string }).title).toBe(title)
+    }
+  })
+
+  it('keeps the tile icons of the first screen small palette pictures', async () => {
+    for (const { picture } of HOME_TILES) {
+      const response = await app.inject({ method: 'GET', url: `/upload/appImg${picture}` })
+      expect(response.statusCode, picture).toBe(200)
+      expect(response.rawPayload.length, picture).toBeLessThanOrEqual(4 * 1024)
+      // Byte 25 is the IHDR colour type; 3 is indexed colour.
+      expect(response.rawPayload[25], picture).toBe(3)
     }
   })
 })
