@@ -19,6 +19,15 @@ async function expectPicturesLoaded(where: Locator): Promise<void> {
     .toBe(true)
 }
 
+/** The pop-up has finished sliding in: its bottom edge is at the bottom of the screen. */
+async function expectPanelSettled(panel: Locator): Promise<void> {
+  const height = panel.page().viewportSize()?.height
+  await expect.poll(async () => {
+    const box = await panel.boundingBox()
+    return box ? Math.round(box.y + box.height) : null
+  }).toBe(height)
+}
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
@@ -61,6 +70,7 @@ test('product 9 from the home page: choose the second specification and a quanti
   await panel.locator('.van-stepper__plus').click()
   await expect(panel.locator('[data-test="spec-stepper"] input')).toHaveValue('3')
   await expectPicturesLoaded(panel)
+  await expectPanelSettled(panel)
   await screenshot(page, 'goods-details-panel')
 
   await panel.locator('[data-test="order-now"]').click()
@@ -91,6 +101,7 @@ test('out of stock: the stepper is disabled and ordering says "库存不足"', a
   await expect(panel.locator('[data-test="spec-stepper"] input')).toBeDisabled()
   await panel.locator('[data-test="order-now"]').click()
   await expect(page.locator('.van-toast')).toContainText('库存不足')
+  await expectPanelSettled(panel)
   await screenshot(page, 'goods-details-no-stock')
   await expect(page).toHaveURL(new RegExp(`#${DETAILS}\\?id=9$`))
 
@@ -105,6 +116,7 @@ test('out of stock: the stepper is disabled and ordering says "库存不足"', a
   await expect(soldOutPanel).not.toContainText('包装类型')
   await expect(soldOutPanel.locator('[data-test="spec-stepper"] input')).toBeDisabled()
   await expectPicturesLoaded(soldOutPanel)
+  await expectPanelSettled(soldOutPanel)
   await screenshot(page, 'goods-details-sold-out')
 })
 
