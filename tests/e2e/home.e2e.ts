@@ -144,6 +144,38 @@ test('home page: banners, tickers, count-downs, video, product 9 and a notice', 
   await screenshot(page, 'home-to-notice')
 })
 
+test('home page before the first reply: placeholders, no broken pictures, the packaged video', async ({ page }) => {
+  let release = (): void => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/TVOIndex/index**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await openApp(page, HOME)
+  const home = host(page, HOME)
+  const products = home.locator('[data-test="home-product"]')
+  await expect(products).toHaveCount(4)
+  await expectPicturesLoaded(products.locator('img'))
+  // Pictures still waiting for an address stay invisible rather than showing a broken mark.
+  const waiting = home.locator('img:not([src])')
+  expect(await waiting.count()).toBeGreaterThan(0)
+  expect(await waiting.evaluateAll((imgs) => imgs.filter((img) => getComputedStyle(img).visibility !== 'hidden').length)).toBe(0)
+  await screenshot(page, 'home-before-reply')
+
+  await products.first().click()
+  await expect(page.locator('.app-toast')).toHaveText('敬请期待')
+
+  await scrollHomeTo(page, '.home__video')
+  await home.locator('[data-test="home-video-cover"]').click()
+  const video = home.locator('#myVideo')
+  await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3)
+  expect(await video.evaluate((v) => new URL((v as HTMLVideoElement).currentSrc).pathname)).toBe('/static/img/fill/2.mp4')
+
+  release()
+  await expect(home.locator('[data-test="home-banner-picture"]')).toHaveCount(3)
+  await expect(products.first()).toHaveAttribute('data-id', '9')
+})
+
 test('home page signed in: the greeting opens the personal information page', async ({ page, request }) => {
   const token = await tokenFor(request, '10000001')
   const profile = (await (await request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { Authorization: token } })).json()) as {
