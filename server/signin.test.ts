@@ -251,6 +251,11 @@ describe('password recovery', () => {
     expect((await login({ ...device, pwd: 'newpass1' })).status).toBe(0)
   })
 
+  it('counts password length by characters, as the app does', async () => {
+    const twenty = '密'.repeat(10) + '😀'.repeat(10)
+    expect((await recover({ npwd: twenty, spwd: twenty })).status).toBe(0)
+  })
+
   it.each<{ name: string; fields: Record<string, string>; msg: string }>([
     { name: 'a repeat that differs', fields: { spwd: 'newpass2' }, msg: '两次输入的密码不一致' },
     { name: 'a short password', fields: { npwd: '12345', spwd: '12345' }, msg: '请填写6-20位密码' },

@@ -12,7 +12,9 @@ const MAX_OFFERED_IDS = 10_000
 const NEW_ACCOUNT_AVATAR = '/upload/appImg/avatar/2.png'
 
 function passwordLengthOk(password: string): boolean {
-  return password.length >= 6 && password.length <= 20
+  // Counted by characters, as the app's inputs and checks count them.
+  const length = [...password].length
+  return length >= 6 && length <= 20
 }
 
 function signIn(state: SandboxState, account: Account, msg: string): Envelope {

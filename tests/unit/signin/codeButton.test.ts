@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { useCountdownButton } from '@/components/codeButton/useCountdownButton'
 import CodeButton from '@/components/codeButton/codeButton.vue'
 import type { Envelope } from '@/common/api/types'
+import { networkFailure } from '@/common/api/request'
 import { pendingReply, resetHarness, shown } from './harness'
 
 beforeEach(() => {
@@ -76,7 +77,7 @@ describe('the code button', () => {
     expect(label(wrapper)).toBe('119秒后重新获取')
   })
 
-  it('does nothing while counting', async () => {
+  it('does nothing while counting but tells the page of the tap', async () => {
     const request = vi.fn(async () => ({ status: 0, msg: '已发送' }))
     const wrapper = mountButton(request)
     await wrapper.trigger('click')
@@ -85,10 +86,24 @@ describe('the code button', () => {
     await wrapper.trigger('click')
     await flushPromises()
     expect(request).toHaveBeenCalledTimes(1)
+    expect(wrapper.emitted('counting-tap')).toHaveLength(1)
     vi.advanceTimersByTime(60_000)
     await wrapper.trigger('click')
     await flushPromises()
     expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it("reports its label as tips, in the page's own words where it gives them", async () => {
+    const wrapper = mount(CodeButton, {
+      props: { seconds: 2, request: async () => ({ status: 0, msg: '已发送' }), labels: { counting: (s: number) => `倒计时${s}S` } },
+    })
+    await wrapper.trigger('click')
+    await flushPromises()
+    for (let second = 0; second < 2; second++) {
+      vi.advanceTimersByTime(1000)
+      await nextTick()
+    }
+    expect(wrapper.emitted('update:tips')?.map(([tips]) => tips)).toEqual(['获取验证码', '倒计时2S', '倒计时1S', '重新获取'])
   })
 
   it('starts counting only when the reply arrives: a tap before that asks again', async () => {
@@ -107,15 +122,16 @@ describe('the code button', () => {
   })
 
   it.each([
-    { status: 1, msg: '验证码发送过于频繁，请60秒后再试' },
-    { status: -1, msg: '网络连接失败，请检查网络后重试' },
-  ])('a refusal (status $status) shows its message and leaves the button ready', async (reply) => {
+    { name: 'a refusal', reply: { status: 1, msg: '该手机号未注册' }, after: '120秒后重新获取', timers: 1 },
+    { name: 'an odd status', reply: { status: 500, msg: '服务器内部错误' }, after: '120秒后重新获取', timers: 1 },
+    { name: 'no reply at all', reply: networkFailure(), after: '获取验证码', timers: 0 },
+  ])('$name shows its message, then the label reads "$after"', async ({ reply, after, timers }) => {
     const wrapper = mountButton(async () => reply)
     await wrapper.trigger('click')
     await flushPromises()
     expect(shown).toEqual(['loading:正在获取验证码', 'hide', `toast:${reply.msg}`])
-    expect(label(wrapper)).toBe('获取验证码')
-    expect(vi.getTimerCount()).toBe(0)
+    expect(label(wrapper)).toBe(after)
+    expect(vi.getTimerCount()).toBe(timers)
   })
 
   it("the page's own check comes first; when it fails nothing is asked", async () => {
