@@ -147,13 +147,14 @@ function watchHomePage() {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0
   }
+  const isShown = (img) => Boolean(img && img.complete && img.naturalWidth > 0 && isOnScreen(img))
+  // Each part counts as on screen once its text is laid out and its first picture has arrived.
   const checks = {
-    banners: () => {
-      const img = document.querySelector('[data-test="home-banner-picture"]')
-      return img && img.complete && img.naturalWidth > 0 && isOnScreen(img)
-    },
-    sales: () => [...document.querySelectorAll('[data-test="sale-line"]')].some(isOnScreen),
-    featured: () => Boolean(document.querySelector('[data-test="home-product"][data-id="9"]')),
+    banners: () => isShown(document.querySelector('[data-test="home-banner-picture"]')),
+    sales: () =>
+      [...document.querySelectorAll('[data-test="sale-line"]')].some(isOnScreen) &&
+      isShown(document.querySelector('[data-test="sale-block"] .sale-block__picture')),
+    featured: () => isShown(document.querySelector('[data-test="home-product"][data-id="9"] img')),
   }
   const poll = () => {
     for (const [name, check] of Object.entries(checks)) if (!(name in marks) && check()) marks[name] = performance.now()
