@@ -71,6 +71,15 @@ test('register a new account with an SMS code and land on the home tab signed in
   await expect(reg.locator('[data-test="agreement"]')).toHaveAttribute('aria-checked', 'true')
   await screenshot(page, 'signin-register-filled')
 
+  // The agreement opens on top; coming back finds the form as it was left.
+  await reg.getByRole('button', { name: '《隐私协议》' }).click()
+  await expect(page).toHaveTitle('在线客服')
+  expect(new URL(page.url()).hash).toBe('#/pages/center/onlineService/onlineService?from=2')
+  await page.goBack()
+  await expect(page).toHaveTitle('注册')
+  await expect(field(reg, '请输入手机验证码')).toHaveValue(code)
+  await expect(reg.locator('[data-test="agreement"]')).toHaveAttribute('aria-checked', 'true')
+
   await reg.locator('[data-test="submit"]').click()
   await expect(toast(page, '注册成功')).toBeVisible()
   expect(await stored(page, 'TOKENKEY')).toEqual(expect.any(String))
