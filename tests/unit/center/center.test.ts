@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getPeopleInfo } from '@/common/api/center'
 import type { Envelope, ProfileRecord } from '@/common/api/types'
 import { decodeRecord } from '@/common/recordQuery'
@@ -25,6 +25,15 @@ function replies(...script: Reply[]): void {
 
 const ALL_ENTRIES = ['我要推广', '分享中心', '账户中心', '安全中心', '实名认证', '收货地址管理', 'VIP客户服务', '在线客服', '帮助中心', '关于我们']
 const ALWAYS_SHOWN = ['安全中心', '实名认证', '收货地址管理', '帮助中心', '关于我们']
+
+/** A reply the test sends when it chooses. */
+function pendingReply(): { promise: Promise<Reply>; resolve: (reply: Reply) => void } {
+  let resolve: (reply: Reply) => void = () => {}
+  const promise = new Promise<Reply>((done) => {
+    resolve = done
+  })
+  return { promise, resolve }
+}
 
 let wrapper: VueWrapper
 
@@ -199,6 +208,26 @@ describe('later shows', () => {
     await vi.waitFor(() => expect(fetchProfile).toHaveBeenCalledTimes(2))
     expect(text('center-name-line').text()).toBe('李明 ID:10000001')
     expect(storage.get(USER_INFO_KEY)).toEqual(record)
+  })
+
+  it('a late reply to an earlier show does not overwrite the later one', async () => {
+    const earlier = pendingReply()
+    const later = pendingReply()
+    fetchProfile.mockReset()
+    fetchProfile.mockReturnValueOnce(earlier.promise).mockReturnValueOnce(later.promise)
+    wrapper = await mountCenter()
+    await tap(wrapper, 'center-entry-关于我们')
+    await wrapper.find('.page-host:not([style*="display: none"]) [data-test="topbar-back"]').trigger('click')
+    await vi.waitFor(() => expect(fetchProfile).toHaveBeenCalledTimes(2))
+
+    const fresh = profile({ real_name: '王芳', user_name: '10000003' })
+    later.resolve(success(fresh))
+    await vi.waitFor(() => expect(text('center-name-line').exists()).toBe(true))
+    earlier.resolve(signedOut)
+    await flushPromises()
+
+    expect(text('center-name-line').text()).toBe('王芳 ID:10000003')
+    expect(storage.get(USER_INFO_KEY)).toEqual(fresh)
   })
 
   it('a sign-in elsewhere shows on the next show', async () => {
