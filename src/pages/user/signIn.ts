@@ -8,6 +8,7 @@ import { relaunch } from '@/platform/navigation'
 import { storage, TOKENKEY, USER_INFO_KEY } from '@/platform/storage'
 
 export const HOME_PAGE = '/pages/index/index'
+export const LOGIN_PAGE = '/pages/user/login'
 
 /** The pause between the success toast and the profile request. */
 export const SIGN_IN_DELAY_MS = { password: 2000, other: 1500 } as const

@@ -46,10 +46,15 @@ describe('password recovery', () => {
     expect(nav.back).not.toHaveBeenCalled()
   })
 
-  it('after a change it goes back 1500 ms after the toast, leaving the sign-in state alone', async () => {
+  it.each([
+    { name: 'goes back', openAlone: false, relaunched: [] },
+    { name: 'opened alone, goes on to the login page', openAlone: true, relaunched: [['/pages/user/login']] },
+  ])('after a change it $name 1500 ms after the toast, leaving the sign-in state alone', async ({ openAlone, relaunched }) => {
     vi.useFakeTimers()
     storage.set(TOKENKEY, 'kept')
     api.forgotPsw.mockResolvedValue({ status: 0, msg: '密码修改成功，请使用新密码登录' })
+    // The page that is on top once the back has been done.
+    nav.currentPage.mockReturnValue(openAlone ? { path: '/pages/user/forgotPassword', query: {} } : { path: '/pages/user/login', query: {} })
     const page = await mountPage(ForgotPasswordPage)
     await fill(page, complete)
     await submit(page)
@@ -58,6 +63,7 @@ describe('password recovery', () => {
     expect(nav.back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(nav.back).toHaveBeenCalledOnce()
+    expect(nav.relaunch.mock.calls).toEqual(relaunched)
     expect(storage.get(TOKENKEY)).toBe('kept')
   })
 

@@ -43,6 +43,8 @@ export const nav = {
   relaunch: vi.fn(async (_url: string) => {}),
   switchTab: vi.fn(async (_url: string) => {}),
   back: vi.fn((_n?: number) => {}),
+  /** No page is open unless a test says so. */
+  currentPage: vi.fn((): { path: string; query: Record<string, string> } | undefined => undefined),
 }
 
 /** The navigation module with its moves recorded; life events and the query codec stay real. */
@@ -62,7 +64,7 @@ export function resetHarness(): void {
     fn.mockReset()
     fn.mockResolvedValue({ status: 0, msg: 'ok' })
   }
-  for (const fn of Object.values(nav)) fn.mockClear()
+  for (const fn of Object.values(nav)) fn.mockReset()
   shown.length = 0
   toasts.length = 0
   useStorageBackend(memoryBackend())
