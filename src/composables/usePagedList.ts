@@ -6,10 +6,12 @@ export type LoadMoreStatus = 'loadmore' | 'nomore'
 
 export type PageFetcher<T> = (page: number, pageSize: number) => Promise<Envelope<PagedData<T>> | Envelope<unknown>>
 
-function pageItems<T>(reply: unknown): { items: T[]; isLast: boolean } | null {
-  const data = (reply as { data?: unknown } | null)?.data as { list?: unknown; isLoadEnd?: unknown } | undefined
-  if (!data || !Array.isArray(data.list)) return null
-  return { items: data.list as T[], isLast: Number(data.isLoadEnd) === 1 }
+/** What a reply says: whether it is the last page, and its items (null when it carries no list). */
+function readPage<T>(reply: unknown): { items: T[] | null; isLast: boolean } {
+  const data = (reply as { data?: unknown } | null)?.data
+  if (typeof data !== 'object' || data === null) return { items: null, isLast: false }
+  const { list, isLoadEnd } = data as { list?: unknown; isLoadEnd?: unknown }
+  return { items: Array.isArray(list) ? (list as T[]) : null, isLast: Number(isLoadEnd) === 1 }
 }
 
 export function usePagedList<T>(fetchPage: PageFetcher<T>, options: { pageSize: number }) {
@@ -27,10 +29,11 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: { pageSize: 
     try {
       const reply = await fetchPage(page.value, options.pageSize)
       if (mine !== generation) return
-      const result = pageItems<T>(reply)
-      if (!result) return
-      if (result.isLast) status.value = 'nomore'
-      list.value = [...list.value, ...result.items]
+      const { items, isLast } = readPage<T>(reply)
+      if (isLast) status.value = 'nomore'
+      // Without a list nothing was received, so the same page is asked for next time.
+      if (!items) return
+      list.value = [...list.value, ...items]
       page.value += 1
     } finally {
       if (mine === generation) isLoading.value = false

@@ -30,9 +30,19 @@ export function memoryBackend(initial: Record<string, string> = {}): KeyValueBac
   }
 }
 
+/** The browser's store, or memory when the browser has none or refuses it (storage blocked by the user). */
+function defaultBackend(): KeyValueBackend {
+  try {
+    if (typeof globalThis.localStorage !== 'undefined') return browserBackend()
+  } catch (error) {
+    console.warn('key-value store unavailable; keeping values for this session only', error)
+  }
+  return memoryBackend()
+}
+
 let backend: KeyValueBackend | null = null
 function store(): KeyValueBackend {
-  if (!backend) backend = typeof globalThis.localStorage === 'undefined' ? memoryBackend() : browserBackend()
+  if (!backend) backend = defaultBackend()
   return backend
 }
 
@@ -53,7 +63,12 @@ export const storage = {
     }
   },
   set(key: string, value: unknown): void {
-    store().setItem(PREFIX + key, JSON.stringify(value ?? null))
+    try {
+      store().setItem(PREFIX + key, JSON.stringify(value ?? null))
+    } catch (error) {
+      // A full or refused store must not break the page that writes; the value is simply not kept.
+      console.warn(`could not store "${key}"`, error)
+    }
   },
   remove(key: string): void {
     store().removeItem(PREFIX + key)

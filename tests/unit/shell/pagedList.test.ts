@@ -44,15 +44,17 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    { name: 'no data.list', body: reply(undefined, 1) },
-    { name: 'no data', body: { status: 500, msg: '错误' } },
-    { name: 'a list that is not a list', body: { status: 0, data: { list: 'x', isLoadEnd: 1 } } },
-  ])('a reply with $name changes nothing', async ({ body }) => {
+    { name: 'no data.list', body: reply(undefined), status: 'loadmore' },
+    { name: 'no data', body: { status: 500, msg: '错误' }, status: 'loadmore' },
+    { name: 'data that is not a record', body: { status: 0, data: '1' }, status: 'loadmore' },
+    { name: 'a list that is not a list, marked last', body: { status: 0, data: { list: 'x', isLoadEnd: 1 } }, status: 'nomore' },
+    { name: 'no list, marked last', body: { status: 0, data: { isLoadEnd: 1 } }, status: 'nomore' },
+  ])('a reply with $name adds nothing and keeps page; the line reads $status', async ({ body, status }) => {
     const l = usePagedList<Item>(async () => body as never, { pageSize: 5 })
     await l.restart()
     expect(l.list.value).toEqual([])
     expect(l.page.value).toBe(1)
-    expect(l.status.value).toBe('loadmore')
+    expect(l.status.value).toBe(status)
   })
 
   it('restart empties the list and goes back to page 1 but keeps "nomore"', async () => {

@@ -70,6 +70,32 @@ describe('sign-in state restore', () => {
   })
 })
 
+describe('a store that refuses', () => {
+  it('a refused write is not thrown to the page', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    useStorageBackend({
+      ...memoryBackend(),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+    })
+    expect(() => storage.set('TOKENKEY', 'abc')).not.toThrow()
+    expect(storage.get('TOKENKEY')).toBeUndefined()
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('a browser that blocks its store leaves the app a store for the session', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.resetModules()
+    vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError')
+    })
+    const fresh = await import('@/platform/storage')
+    fresh.storage.set('choseaddressid', 4)
+    expect(fresh.storage.get('choseaddressid')).toBe(4)
+  })
+})
+
 describe('image addresses', () => {
   it('puts the path under the image folder and ignores a second argument', () => {
     expect(getImgSrc('/index/logo.png', 'x')).toBe(`${BASE_URL}/upload/appImg/index/logo.png`)
