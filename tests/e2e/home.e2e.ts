@@ -176,15 +176,20 @@ test('home page before the first reply: placeholders, no broken pictures, the pa
   await expect(products.first()).toHaveAttribute('data-id', '9')
 })
 
-test('home page signed in: the greeting opens the personal information page', async ({ page, request }) => {
-  const token = await tokenFor(request, '10000001')
-  const profile = (await (await request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { Authorization: token } })).json()) as {
-    data: { real_name: string }
-  }
-  await openApp(page, HOME, { TOKENKEY: token })
-  const greeting = host(page, HOME).locator('[data-test="home-username"]')
-  await expect(greeting).toHaveText(profile.data.real_name)
-  await screenshot(page, 'home-signed-in')
-  await greeting.click()
-  await expect(page).toHaveURL(/#\/pages\/center\/personaiInformation\/personaiInformation$/)
-})
+for (const { who, userName } of [
+  { who: 'a verified member', userName: '10000001' },
+  { who: 'a member without a verified name, whose greeting is empty', userName: '10000002' },
+]) {
+  test(`home page signed in as ${who}: the greeting opens the personal information page`, async ({ page, request }) => {
+    const token = await tokenFor(request, userName)
+    const profile = (await (await request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { Authorization: token } })).json()) as {
+      data: { real_name: string }
+    }
+    await openApp(page, HOME, { TOKENKEY: token })
+    const greeting = host(page, HOME).locator('[data-test="home-username"]')
+    await expect(greeting).toHaveText(profile.data.real_name)
+    await screenshot(page, `home-signed-in-${userName}`)
+    await greeting.click()
+    await expect(page).toHaveURL(/#\/pages\/center\/personaiInformation\/personaiInformation$/)
+  })
+}
