@@ -17,5 +17,5 @@ export const NETWORK_TIMEOUT_MS = 60000
 /** The two legal lines of the home page footer. */
 export const FOOTER_LEGAL_LINES: readonly [string, string] = [
   import.meta.env.VITE_FOOTER_COPYRIGHT || 'Copyright © 2026 Tavoro 版权所有',
-  import.meta.env.VITE_FOOTER_ICP || '沙盒演示站点，不提供真实交易',
+  import.meta.env.VITE_FOOTER_ICP || '网站备案号：沙盒演示，未备案',
 ]
