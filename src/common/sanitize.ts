@@ -45,7 +45,13 @@ function configure(purifier: DOMPurify): DOMPurify {
       if (poster) node.setAttribute('poster', resolveServerAddress(poster))
     }
     if (tag === 'a' && node.hasAttribute('href')) {
-      const href = node.getAttribute('href') ?? ''
+      const href = (node.getAttribute('href') ?? '').trim()
+      // The address's "#" part is the app's own page path: a jump mark of the article would
+      // send the app to a page that does not exist.
+      if (href === '' || href.startsWith('#')) {
+        node.removeAttribute('href')
+        return
+      }
       node.setAttribute('href', resolveServerAddress(href))
       // A link must not replace the app in its own window.
       node.setAttribute('target', '_blank')

@@ -158,3 +158,35 @@ for (const width of [375, 600]) {
     await screenshot(page, `content-company-${width}`)
   })
 }
+
+test('an article body cannot cover the top bar or push the page sideways', async ({ page }) => {
+  const body =
+    '<p>开头 <a href="#part2">跳到第二部分</a></p>' +
+    '<div style="width:900px">编辑器写了固定宽度的一段文字，它应当在屏幕内换行显示</div>' +
+    '<div style="position:fixed;inset:0;z-index:9999;background:rgba(200,0,0,.4)">覆盖层</div>' +
+    '<p style="white-space:nowrap">不换行的一行很长的文字不换行的一行很长的文字不换行的一行很长的文字</p>' +
+    '<h2 id="part2">第二部分</h2>'
+  await page.route('**/TVOData/artdetails?*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 0, msg: '获取成功', data: { content: body } }) }),
+  )
+  await openApp(page, '/pagesB/news/newsList?type=2')
+  await expect(host(page, NEWS_LIST).locator('[data-test="article-card"]')).toHaveCount(5)
+  await page.evaluate(() => (location.hash = '#/pagesB/richText/richText?id=6'))
+  const rich = host(page, '/pagesB/richText/richText')
+  await expect(rich.locator('[data-test="rich-text"] h2')).toHaveText('第二部分')
+
+  const column = await page.locator('#app').evaluate((el) => el.clientWidth)
+  expect(await rich.evaluate((el) => el.scrollWidth)).toBeLessThanOrEqual(column)
+  expect(await rich.locator('[data-test="rich-text"] div').first().evaluate((el) => el.getBoundingClientRect().width)).toBeLessThanOrEqual(column)
+
+  // A jump mark of the article leaves the app where it is.
+  await rich.locator('a', { hasText: '跳到第二部分' }).click({ force: true })
+  await expect(page).toHaveURL(/#\/pagesB\/richText\/richText\?id=6$/)
+  await screenshot(page, 'content-rich-text-contained')
+
+  // The overlay stays inside the article: the back arrow is still the one to take the tap.
+  await rich.locator('[data-test="topbar-back"]').click({ trial: true })
+  await rich.locator('[data-test="topbar-back"]').click()
+  await expect(host(page, NEWS_LIST)).toBeVisible()
+  await expect(page).toHaveURL(/#\/pagesB\/news\/newsList\?type=2$/)
+})

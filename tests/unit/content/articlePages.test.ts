@@ -103,6 +103,20 @@ describe('the article list', () => {
     expect(cards[1]?.text()).toBe('12')
   })
 
+  it.each<{ name: string; list: unknown[]; titles: string[] }>([
+    { name: 'among records', list: [null, entry(5), 7, ['x'], 'text'], titles: ['文章5'] },
+    { name: 'alone', list: [null, 3, [entry(1)]], titles: [] },
+  ])('skips entries that are not records $name', async ({ list, titles }) => {
+    api.newList.mockResolvedValueOnce(listPage(list, 1))
+    const { wrapper } = await mountPage(newsList, { type: '0' })
+    const cards = wrapper.findAll('[data-test="article-card"]')
+    expect(cards.map((c) => c.find('h3').text())).toEqual(titles)
+    expect(wrapper.find('[data-test="empty-list"]').exists()).toBe(titles.length === 0)
+    if (titles.length === 0) return
+    await cards[0]?.trigger('click')
+    expect(decodeRecord(parseUrl(nav.open.mock.calls[0]?.[0] ?? '').query.item)).toEqual(entry(5))
+  })
+
   it('opens the details with the whole entry, "%", "&" and "#" included', async () => {
     const tricky = entry(9, { title: '满300减50% & #好物节#', zhaiyao: 'a=b&c=%E4', content: '<p style="color:#bd8751">100%</p>' })
     api.newList.mockResolvedValueOnce(listPage([tricky], 1))

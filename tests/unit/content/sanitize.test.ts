@@ -33,6 +33,10 @@ describe('sanitizeHtml drops what could run or take over the page', () => {
     { name: 'onload on an svg', html: '<svg onload="window.__ran = 1"><circle r="4"/></svg>', selector: 'svg', attribute: 'onload' },
     { name: 'a javascript: link', html: '<a href="javascript:alert(1)">链接</a>', selector: 'a', attribute: 'href' },
     { name: 'a mixed-case javascript: link', html: '<a href=" JaVaScRiPt:alert(1)">链接</a>', selector: 'a', attribute: 'href' },
+    // The address's "#" part is the app's page path; an article must not move the app.
+    { name: 'a jump mark inside the article', html: '<a href="#part2">第二部分</a>', selector: 'a', attribute: 'href' },
+    { name: 'a jump mark with spaces around it', html: '<a href="  #top ">顶部</a>', selector: 'a', attribute: 'href' },
+    { name: 'an empty link address', html: '<a href="">链接</a>', selector: 'a', attribute: 'href' },
   ])('$name loses the attribute but keeps the element', ({ html, selector, attribute }) => {
     const element = parse(sanitizeHtml(html)).querySelector(selector)
     expect(element).not.toBeNull()
