@@ -8,7 +8,7 @@ export interface SampleNotice {
 }
 
 const DESCRIPTION =
-  '尊敬的Tavoro商城会员：因支付通道正在进行重新认证，部分支付方式暂时停用，提现功能不受影响。给您带来的不便我们深表歉意，目前正在加紧处理中。'
+  '尊敬的Tavoro商城会员：由于其中一个支付通道正在进行重新认证，该通道暂时停止使用，提现不受影响。给您带来的不便，我们深表歉意，目前正在加紧处理中。'
 
 export const SAMPLE_NOTICES: readonly SampleNotice[] = [0, 1, 2, 3, 4, 4, 4, 4].map((id) => ({
   id,

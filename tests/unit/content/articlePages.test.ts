@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import type { Envelope } from '@/common/api/types'
 import { api, listPage, mountPage, nav, resetHarness, topBarTitle } from './harness'
 
 vi.mock('@/common/api/index', async () => (await import('./harness')).indexApi)
@@ -83,6 +84,18 @@ describe('the article list', () => {
       for (const fn of [api.newList, api.announcement, api.HelpList]) expect(fn).not.toHaveBeenCalled()
     },
   )
+
+  it('says it is loading until the first page arrives, then shows the placeholder for an empty one', async () => {
+    let answer: (reply: Envelope) => void = () => {}
+    api.HelpList.mockReturnValueOnce(new Promise<Envelope>((resolve) => (answer = resolve)))
+    const { wrapper } = await mountPage(newsList, { type: '2' })
+    expect(wrapper.find('[data-test="empty-list"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-more"]').text()).toBe('正在加载...')
+    answer(listPage([], 1))
+    await flushPromises()
+    expect(wrapper.find('[data-test="empty-list"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="load-more"]').exists()).toBe(false)
+  })
 
   it('shows the placeholder while the first page is empty, and keeps the list when a reply has none', async () => {
     api.newList.mockResolvedValueOnce({ status: 1, msg: '服务繁忙' })
