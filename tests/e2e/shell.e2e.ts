@@ -94,6 +94,13 @@ test('the app starts on the home tab and the tab bar switches between the three 
   await page.locator('[data-test="tab-线下体验店"]').click()
   await expect(page).toHaveTitle('我要推广')
   expect(hashPath(page)).toBe('/pages/share/shareindex')
+  // The store tab: its one picture at the page width, and no back arrow on a tab page.
+  const store = page.locator('[data-test="store-picture"]')
+  await expect(store).toBeVisible()
+  await expect.poll(() => store.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  expect((await store.boundingBox())?.width).toBe(375)
+  await expect(page.locator('[data-test="topbar-back"]:visible')).toHaveCount(0)
+  await screenshot(page, 'shell-store-tab')
 
   await page.locator('[data-test="tab-我的"]').click()
   await expect(page).toHaveTitle('个人中心')
