@@ -2,8 +2,8 @@
 // Picture paths are inside the image folder (/upload/appImg); addresses are made per request,
 // so the sandbox works under whatever host the app reached it by.
 
-export interface CatalogueSpec {
-  /** Specification id, unique across the shop; the order confirmation receives it as `goods_id`. */
+export interface CatalogueVariant {
+  /** Variant id, unique across the shop; the order confirmation receives it as `goods_id`. */
   id: number
   spec_text: string
   sell_price: string
@@ -18,13 +18,13 @@ export interface CatalogueProduct {
   slogan: string
   sell_price: string
   market_price: string
-  /** Square picture: the list tile, and the panel of a product without specifications. */
+  /** Square picture: the list tile, and the panel of a product without variants. */
   picture: string
   /** Album pictures, in order; may be empty. */
   albums: readonly string[]
-  /** Specifications, in order; empty for a product sold as one kind. */
-  specs: readonly CatalogueSpec[]
-  /** Stock of a product without specifications. */
+  /** Variants, in order; empty for a product sold as one kind. */
+  variants: readonly CatalogueVariant[]
+  /** Stock of a product without variants. */
   stock_quantity: number
   /** Description sections: a heading and its paragraphs. */
   sections: readonly { heading: string; paragraphs: readonly string[] }[]
@@ -56,7 +56,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     market_price: '228.00',
     picture: picture(1),
     albums: album(1, 2),
-    specs: [
+    variants: [
       { id: 101, spec_text: '罐装 250g', sell_price: '168.00', market_price: '228.00', stock_quantity: 86 },
       { id: 102, spec_text: '礼盒装 500g', sell_price: '318.00', market_price: '398.00', stock_quantity: 40 },
     ],
@@ -75,7 +75,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     market_price: '358.00',
     picture: picture(2),
     albums: album(2, 2),
-    specs: [
+    variants: [
       { id: 201, spec_text: '单饼 357g', sell_price: '268.00', market_price: '358.00', stock_quantity: 60 },
       { id: 202, spec_text: '七子饼整提', sell_price: '1688.00', market_price: '2280.00', stock_quantity: 5 },
     ],
@@ -94,7 +94,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     market_price: '168.00',
     picture: picture(3),
     albums: album(3, 2),
-    specs: [
+    variants: [
       { id: 301, spec_text: '简装 200g', sell_price: '128.00', market_price: '168.00', stock_quantity: 120 },
       { id: 302, spec_text: '礼盒装 400g', sell_price: '238.00', market_price: '298.00', stock_quantity: 35 },
     ],
@@ -110,7 +110,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     market_price: '199.00',
     picture: picture(4),
     albums: album(4, 2),
-    specs: [],
+    variants: [],
     stock_quantity: 300,
     sections: [{ heading: '产品介绍', paragraphs: ['30ml×10袋，中宁头茬鲜果冷榨，不添加蔗糖与防腐剂。', '建议早晨空腹饮用，开袋即饮。'] }, SHIPPING],
     detailPicture: detail(4),
@@ -123,7 +123,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     market_price: '138.00',
     picture: picture(5),
     albums: album(5, 2),
-    specs: [
+    variants: [
       { id: 501, spec_text: '瓶装 500g', sell_price: '98.00', market_price: '138.00', stock_quantity: 150 },
       { id: 502, spec_text: '礼盒装 2瓶', sell_price: '188.00', market_price: '256.00', stock_quantity: 0 },
     ],
@@ -139,7 +139,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     market_price: '119.00',
     picture: picture(6),
     albums: album(6, 2),
-    specs: [],
+    variants: [],
     stock_quantity: 500,
     sections: [{ heading: '产品介绍', paragraphs: ['黑龙江五常核心产区稻花香2号，一年一季，真空包装锁住新鲜。'] }, SHIPPING],
     detailPicture: detail(6),
@@ -152,7 +152,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     market_price: '599.00',
     picture: picture(7),
     albums: album(7, 2),
-    specs: [
+    variants: [
       { id: 701, spec_text: '6瓶装', sell_price: '399.00', market_price: '599.00', stock_quantity: 0 },
       { id: 702, spec_text: '12瓶装', sell_price: '758.00', market_price: '1180.00', stock_quantity: 0 },
     ],
@@ -168,7 +168,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     market_price: '59.00',
     picture: picture(8),
     albums: album(8, 2),
-    specs: [],
+    variants: [],
     stock_quantity: 260,
     sections: [{ heading: '产品介绍', paragraphs: ['云南小黄姜与甘蔗古法红糖熬制，独立小块包装，一块一杯。'] }, SHIPPING],
     detailPicture: detail(8),
@@ -181,7 +181,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     market_price: '268.00',
     picture: picture(9),
     albums: album(9, 3),
-    specs: [
+    variants: [
       { id: 901, spec_text: '单盒装 150g', sell_price: '199.00', market_price: '268.00', stock_quantity: 120 },
       { id: 902, spec_text: '双盒礼盒装 300g', sell_price: '379.00', market_price: '518.00', stock_quantity: 58 },
       { id: 903, spec_text: '家庭分享装 600g', sell_price: '699.00', market_price: '998.00', stock_quantity: 0 },
@@ -212,7 +212,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     picture: picture(10),
     // Sold without an album: the details page shows no carousel.
     albums: [],
-    specs: [],
+    variants: [],
     stock_quantity: 80,
     sections: [{ heading: '产品介绍', paragraphs: ['长白山椴木灵芝孢子粉，低温物理破壁，每盒2g×30袋。'] }, SHIPPING],
     detailPicture: detail(10),
@@ -225,7 +225,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     market_price: '69.00',
     picture: picture(11),
     albums: album(11, 2),
-    specs: [
+    variants: [
       { id: 1101, spec_text: '袋装 126g', sell_price: '49.90', market_price: '69.00', stock_quantity: 400 },
       { id: 1102, spec_text: '罐装 300g', sell_price: '89.00', market_price: '119.00', stock_quantity: 210 },
     ],
@@ -241,7 +241,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     market_price: '65.00',
     picture: picture(12),
     albums: album(12, 2),
-    specs: [],
+    variants: [],
     // Sold out: the panel's stepper is disabled and ordering says so.
     stock_quantity: 0,
     sections: [{ heading: '产品介绍', paragraphs: ['台式高山乌龙与新鲜金桂三窨三焙，三角茶包，每盒15袋。'] }, SHIPPING],
@@ -253,11 +253,11 @@ export function productById(id: number): CatalogueProduct | undefined {
   return CATALOGUE.find((p) => p.id === id)
 }
 
-/** The specification with this id and its product. */
-export function specById(goodsId: number): { product: CatalogueProduct; spec: CatalogueSpec } | undefined {
+/** The variant with this id and its product. */
+export function variantById(goodsId: number): { product: CatalogueProduct; variant: CatalogueVariant } | undefined {
   for (const product of CATALOGUE) {
-    const spec = product.specs.find((s) => s.id === goodsId)
-    if (spec) return { product, spec }
+    const variant = product.variants.find((s) => s.id === goodsId)
+    if (variant) return { product, variant }
   }
   return undefined
 }

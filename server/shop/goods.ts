@@ -57,7 +57,7 @@ export function productRecord(product: CatalogueProduct, origin: string) {
     stock_quantity: product.stock_quantity,
     content: descriptionHtml(product, origin),
     albums: product.albums.map((path) => ({ img_url: imageAddress(origin, path) })),
-    goods: product.specs.map((spec) => ({ ...spec })),
+    goods: product.variants.map((variant) => ({ ...variant })),
   }
 }
 

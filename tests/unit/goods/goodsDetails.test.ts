@@ -46,7 +46,7 @@ async function tap(selector: string, index = 0): Promise<void> {
 }
 
 const text = (selector: string) => wrapper.find(selector).text()
-const stepperInput = () => wrapper.find('[data-test="spec-stepper"] input')
+const stepperInput = () => wrapper.find('[data-test="variant-stepper"] input')
 
 beforeEach(() => {
   life.reset()
@@ -93,63 +93,63 @@ describe('product details', () => {
   })
 })
 
-describe('specification panel', () => {
-  it('opens on "立即购买" with the first specification and the first album picture', async () => {
+describe('variant panel', () => {
+  it('opens on "立即购买" with the first variant and the first album picture', async () => {
     await openDetails(flagship())
-    expect(wrapper.find('[data-test="spec-picture"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="variant-picture"]').exists()).toBe(false)
     await tap('[data-test="buy-now"]')
-    expect(wrapper.find('[data-test="spec-picture"]').attributes('src')).toBe(ALBUM(1))
-    expect(text('[data-test="spec-price"]')).toBe('￥199.00')
-    expect(text('[data-test="spec-market-price"]')).toBe('￥268.00')
-    expect(text('[data-test="spec-chosen"]')).toBe('已选：单盒装 150g')
-    expect(wrapper.findAll('[data-test="spec-button"]').map((b) => b.text())).toEqual(['单盒装 150g', '双盒礼盒装 300g', '家庭分享装 600g'])
-    expect(wrapper.findAll('[data-test="spec-button"]')[0]!.classes()).toContain('spec-panel__spec--active')
+    expect(wrapper.find('[data-test="variant-picture"]').attributes('src')).toBe(ALBUM(1))
+    expect(text('[data-test="variant-price"]')).toBe('￥199.00')
+    expect(text('[data-test="variant-market-price"]')).toBe('￥268.00')
+    expect(text('[data-test="variant-chosen"]')).toBe('已选：单盒装 150g')
+    expect(wrapper.findAll('[data-test="variant-button"]').map((b) => b.text())).toEqual(['单盒装 150g', '双盒礼盒装 300g', '家庭分享装 600g'])
+    expect(wrapper.findAll('[data-test="variant-button"]')[0]!.classes()).toContain('variant-panel__variant--active')
   })
 
-  it('the second specification with quantity 3 orders its id, in the order page\'s query order', async () => {
+  it('the second variant with quantity 3 orders its id, in the order page\'s query order', async () => {
     await openDetails(flagship())
     await tap('[data-test="buy-now"]')
     await tap('.van-stepper__plus')
-    await tap('[data-test="spec-button"]', 1)
+    await tap('[data-test="variant-button"]', 1)
     await tap('.van-stepper__plus')
-    expect(wrapper.findAll('[data-test="spec-button"]')[1]!.classes()).toContain('spec-panel__spec--active')
-    expect(text('[data-test="spec-chosen"]')).toBe('已选：双盒礼盒装 300g')
-    expect(text('[data-test="spec-price"]')).toBe('￥379.00')
-    expect(wrapper.find('[data-test="spec-picture"]').attributes('src')).toBe(ALBUM(1))
+    expect(wrapper.findAll('[data-test="variant-button"]')[1]!.classes()).toContain('variant-panel__variant--active')
+    expect(text('[data-test="variant-chosen"]')).toBe('已选：双盒礼盒装 300g')
+    expect(text('[data-test="variant-price"]')).toBe('￥379.00')
+    expect(wrapper.find('[data-test="variant-picture"]').attributes('src')).toBe(ALBUM(1))
     expect((stepperInput().element as HTMLInputElement).value).toBe('3')
     await tap('[data-test="order-now"]')
     expect(opened).toEqual(['/pagesB/goodslist/orderConfirm?channel_id=1&article_id=9&goods_id=902&quantity=3'])
     expect(toasts).toEqual([])
   })
 
-  it('an out-of-stock specification disables the stepper and says "库存不足"; another one in stock enables both', async () => {
+  it('an out-of-stock variant disables the stepper and says "库存不足"; another one in stock enables both', async () => {
     await openDetails(flagship())
     await tap('[data-test="buy-now"]')
-    await tap('[data-test="spec-button"]', 2)
+    await tap('[data-test="variant-button"]', 2)
     expect(stepperInput().attributes('disabled')).toBeDefined()
     await tap('[data-test="order-now"]')
     expect(toasts).toEqual([expect.objectContaining({ title: '库存不足', icon: 'error' })])
     expect(toasts[0]!.duration).toBe(1500)
     expect(opened).toEqual([])
 
-    await tap('[data-test="spec-button"]', 0)
+    await tap('[data-test="variant-button"]', 0)
     expect(stepperInput().attributes('disabled')).toBeUndefined()
     await tap('[data-test="order-now"]')
     expect(opened).toEqual(['/pagesB/goodslist/orderConfirm?channel_id=1&article_id=9&goods_id=901&quantity=1'])
   })
 
-  it('a product without specifications shows its own picture and prices, no specification parts, and orders goods_id 0', async () => {
+  it('a product without variants shows its own picture and prices, no variant parts, and orders goods_id 0', async () => {
     await openDetails(flagship({ goods: [], sell_price: '139.00', market_price: '199.00', stock_quantity: 300 }), { id: '4' })
     await tap('[data-test="buy-now"]')
-    expect(wrapper.find('[data-test="spec-picture"]').attributes('src')).toBe('http://shop.test/upload/appImg/goods/9.jpg')
-    expect(text('[data-test="spec-price"]')).toBe('￥139.00')
-    expect(wrapper.find('[data-test="spec-chosen"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="variant-picture"]').attributes('src')).toBe('http://shop.test/upload/appImg/goods/9.jpg')
+    expect(text('[data-test="variant-price"]')).toBe('￥139.00')
+    expect(wrapper.find('[data-test="variant-chosen"]').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('包装类型')
     await tap('[data-test="order-now"]')
     expect(opened).toEqual(['/pagesB/goodslist/orderConfirm?channel_id=1&article_id=4&goods_id=0&quantity=1'])
   })
 
-  it('a sold-out product without specifications cannot be ordered', async () => {
+  it('a sold-out product without variants cannot be ordered', async () => {
     await openDetails(flagship({ goods: [], stock_quantity: 0 }), { id: '12' })
     await tap('[data-test="buy-now"]')
     expect(stepperInput().attributes('disabled')).toBeDefined()
@@ -171,27 +171,27 @@ describe('specification panel', () => {
   it('closing the panel only closes it: the choice and the quantity stay', async () => {
     await openDetails(flagship())
     await tap('[data-test="buy-now"]')
-    await tap('[data-test="spec-button"]', 1)
+    await tap('[data-test="variant-button"]', 1)
     await tap('.van-stepper__plus')
     await tap('.van-popup__close-icon')
-    expect(wrapper.find('[data-test="spec-panel"]').isVisible()).toBe(false)
+    expect(wrapper.find('[data-test="variant-panel"]').isVisible()).toBe(false)
     await tap('[data-test="buy-now"]')
-    expect(text('[data-test="spec-chosen"]')).toBe('已选：双盒礼盒装 300g')
+    expect(text('[data-test="variant-chosen"]')).toBe('已选：双盒礼盒装 300g')
     expect((stepperInput().element as HTMLInputElement).value).toBe('2')
   })
 
   it.each([
     { name: 'before the product has arrived', reply: () => new Promise(() => {}) },
     { name: 'after a reply without data', reply: async () => ({ status: 1, msg: '商品不存在或已下架' }) },
-  ])('$name the panel names no price or specification and nothing can be ordered', async ({ reply }) => {
+  ])('$name the panel names no price or variant and nothing can be ordered', async ({ reply }) => {
     fetchDetails.mockImplementationOnce(reply as never)
     wrapper = mount(goodsDetailsPage, { attachTo: document.body })
     void loadPage({ id: '9' })
     await flushPromises()
     await tap('[data-test="buy-now"]')
-    expect(wrapper.find('[data-test="spec-panel"]').isVisible()).toBe(true)
-    expect(wrapper.find('[data-test="spec-price"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="spec-chosen"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="variant-panel"]').isVisible()).toBe(true)
+    expect(wrapper.find('[data-test="variant-price"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="variant-chosen"]').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('包装类型')
     expect(stepperInput().attributes('disabled')).toBeDefined()
     await tap('[data-test="order-now"]')

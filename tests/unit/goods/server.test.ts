@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PUBLIC_DIR } from '../../../server/routes/files'
-import { CATALOGUE, FLAGSHIP_PRODUCT_ID, SHARED_DETAIL_PICTURES, specById } from '../../../server/shop/catalogue'
+import { CATALOGUE, FLAGSHIP_PRODUCT_ID, SHARED_DETAIL_PICTURES, variantById } from '../../../server/shop/catalogue'
 import { get } from '../../../server/test-support'
 import { buildServer } from '../../../server/app'
 
@@ -62,7 +62,7 @@ describe('GoodsList paging', () => {
 })
 
 describe('GoodsInfo', () => {
-  it('answers the flagship with its album, its specifications and an HTML description with pictures', async () => {
+  it('answers the flagship with its album, its variants and an HTML description with pictures', async () => {
     const reply = await get(app, '/TVOData/GoodsInfo?equipment=1&id=9')
     expect(reply.status).toBe(0)
     const data = reply.data as DetailsData
@@ -74,12 +74,12 @@ describe('GoodsInfo', () => {
   })
 
   it.each([
-    { label: 'a product without specifications', id: 4, specs: 0, albums: 2, stock: 300 },
-    { label: 'a product without specifications, sold out', id: 12, specs: 0, albums: 2, stock: 0 },
-    { label: 'a product without album pictures', id: 10, specs: 0, albums: 0, stock: 80 },
-  ])('answers $label', async ({ id, specs, albums, stock }) => {
+    { label: 'a product without variants', id: 4, variants: 0, albums: 2, stock: 300 },
+    { label: 'a product without variants, sold out', id: 12, variants: 0, albums: 2, stock: 0 },
+    { label: 'a product without album pictures', id: 10, variants: 0, albums: 0, stock: 80 },
+  ])('answers $label', async ({ id, variants, albums, stock }) => {
     const data = (await get(app, `/TVOData/GoodsInfo?equipment=1&id=${id}`)).data as DetailsData
-    expect(data.goods).toHaveLength(specs)
+    expect(data.goods).toHaveLength(variants)
     expect(data.albums).toHaveLength(albums)
     expect(data.stock_quantity).toBe(stock)
     expect(data.img_url).toBe(`${ORIGIN}/upload/appImg/goods/${id}.jpg`)
@@ -96,11 +96,11 @@ describe('GoodsInfo', () => {
 })
 
 describe('catalogue', () => {
-  it('has ids 1-12 and specification ids unique across the shop', () => {
+  it('has ids 1-12 and variant ids unique across the shop', () => {
     expect(CATALOGUE.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
-    const specIds = CATALOGUE.flatMap((p) => p.specs.map((s) => s.id))
-    expect(new Set(specIds).size).toBe(specIds.length)
-    expect(specById(902)?.product.id).toBe(9)
+    const variantIds = CATALOGUE.flatMap((p) => p.variants.map((s) => s.id))
+    expect(new Set(variantIds).size).toBe(variantIds.length)
+    expect(variantById(902)?.product.id).toBe(9)
   })
 
   it('has every picture it names in the image folder, at a realistic size', () => {

@@ -89,12 +89,12 @@ describe('where the fields go', () => {
       req: {
         url: '/TVOUser/EditAddressInfo',
         method: 'POST',
-        data: { region: ['广东省', '深圳市'], spec: { size: 'L' }, note: null, skip: undefined, isDefault: true, name: '张 三' },
+        data: { region: ['广东省', '深圳市'], options: { size: 'L' }, note: null, skip: undefined, isDefault: true, name: '张 三' },
       },
       url: '/TVOUser/EditAddressInfo',
       method: 'POST',
       body:
-        `region=${encodeURIComponent('["广东省","深圳市"]')}&spec=${encodeURIComponent('{"size":"L"}')}` +
+        `region=${encodeURIComponent('["广东省","深圳市"]')}&options=${encodeURIComponent('{"size":"L"}')}` +
         `&note=&isDefault=true&name=${encodeURIComponent('张 三')}`,
     },
     {

@@ -1,7 +1,7 @@
-// Which specification the panel shows, whether it can be ordered, and what the order page is sent.
+// Which variant the panel shows, whether it can be ordered, and what the order page is sent.
 import type { Price, ProductRecord } from './productDetails'
 
-/** What the specification panel shows: the chosen specification, or the product itself. */
+/** What the variant panel shows: the chosen variant, or the product itself. */
 export interface PanelBox {
   img_url: string
   sell_price: Price
@@ -10,39 +10,39 @@ export interface PanelBox {
   spec_text?: string
 }
 
-export interface SpecChoice {
-  /** Id of the chosen specification; 0 for a product without specifications. */
+export interface VariantChoice {
+  /** Id of the chosen variant; 0 for a product without variants. */
   ggid: number
-  /** Position of the highlighted specification button. */
+  /** Position of the highlighted variant button. */
   productcss: number
   guigedatabox: PanelBox
-  /** The product has specifications. */
+  /** The product has variants. */
   guigeboxshow: boolean
 }
 
 /**
- * A product with specifications shows its first album picture for every specification.
- * Without album pictures the specification's own picture, then the product's, stands in.
+ * A product with variants shows its first album picture for every variant.
+ * Without album pictures the variant's own picture, then the product's, stands in.
  */
-function panelPicture(product: ProductRecord, specPicture: string | undefined): string {
-  return product.albums[0]?.img_url || specPicture || product.img_url
+function panelPicture(product: ProductRecord, variantPicture: string | undefined): string {
+  return product.albums[0]?.img_url || variantPicture || product.img_url
 }
 
-export function chooseSpec(product: ProductRecord, position: number): SpecChoice | null {
-  const spec = product.goods[position]
-  if (!spec) return null
+export function chooseVariant(product: ProductRecord, position: number): VariantChoice | null {
+  const variant = product.goods[position]
+  if (!variant) return null
   return {
-    ggid: spec.id,
+    ggid: variant.id,
     productcss: position,
     // A copy: the product's own record stays as the server sent it.
-    guigedatabox: { ...spec, img_url: panelPicture(product, spec.img_url) },
+    guigedatabox: { ...variant, img_url: panelPicture(product, variant.img_url) },
     guigeboxshow: true,
   }
 }
 
-export function initialChoice(product: ProductRecord): SpecChoice {
+export function initialChoice(product: ProductRecord): VariantChoice {
   return (
-    chooseSpec(product, 0) ?? {
+    chooseVariant(product, 0) ?? {
       ggid: 0,
       productcss: 0,
       guigedatabox: product,

@@ -3,12 +3,12 @@ import { buildUrl } from '@/platform/navigation'
 import { readProduct, type ProductRecord } from '@/pagesB/goodslist/productDetails'
 import {
   canOrder,
-  chooseSpec,
+  chooseVariant,
   initialChoice,
   orderQuery,
   ORDER_CONFIRM_PAGE,
   toQuantity,
-} from '@/pagesB/goodslist/specChoice'
+} from '@/pagesB/goodslist/variantChoice'
 
 const ALBUM_1 = 'http://shop.test/upload/appImg/goods/9-a1.jpg'
 
@@ -22,7 +22,7 @@ function product(overrides: Record<string, unknown> = {}): ProductRecord {
     stock_quantity: 178,
     albums: [{ img_url: ALBUM_1 }, { img_url: 'http://shop.test/upload/appImg/goods/9-a2.jpg' }],
     goods: [
-      { id: 901, spec_text: '单盒装', sell_price: '199.00', market_price: '268.00', stock_quantity: 120, img_url: 'spec-own.jpg' },
+      { id: 901, spec_text: '单盒装', sell_price: '199.00', market_price: '268.00', stock_quantity: 120, img_url: 'variant-own.jpg' },
       { id: 902, spec_text: '双盒装', sell_price: '379.00', market_price: '518.00', stock_quantity: 58 },
       { id: 903, spec_text: '家庭装', sell_price: '699.00', market_price: '998.00', stock_quantity: 0 },
     ],
@@ -32,14 +32,14 @@ function product(overrides: Record<string, unknown> = {}): ProductRecord {
   return record
 }
 
-describe('choosing a specification', () => {
-  it('starts on the first specification, showing the first album picture', () => {
+describe('choosing a variant', () => {
+  it('starts on the first variant, showing the first album picture', () => {
     const choice = initialChoice(product())
     expect(choice).toMatchObject({ ggid: 901, productcss: 0, guigeboxshow: true })
     expect(choice.guigedatabox).toMatchObject({ spec_text: '单盒装', sell_price: '199.00', img_url: ALBUM_1 })
   })
 
-  it('a product without specifications shows itself, hides the specification parts and orders goods_id 0', () => {
+  it('a product without variants shows itself, hides the variant parts and orders goods_id 0', () => {
     const p = product({ goods: [] })
     const choice = initialChoice(p)
     expect(choice).toMatchObject({ ggid: 0, guigeboxshow: false })
@@ -47,27 +47,27 @@ describe('choosing a specification', () => {
     expect(choice.guigedatabox.img_url).toBe('http://shop.test/upload/appImg/goods/9.jpg')
   })
 
-  it('the second specification gives its id, position and prices, with the album picture', () => {
-    const choice = chooseSpec(product(), 1)
+  it('the second variant gives its id, position and prices, with the album picture', () => {
+    const choice = chooseVariant(product(), 1)
     expect(choice).toMatchObject({ ggid: 902, productcss: 1, guigeboxshow: true })
     expect(choice?.guigedatabox).toMatchObject({ spec_text: '双盒装', sell_price: '379.00', market_price: '518.00', img_url: ALBUM_1 })
   })
 
   it('leaves the product record as the server sent it', () => {
     const p = product()
-    chooseSpec(p, 0)
-    expect(p.goods[0]?.img_url).toBe('spec-own.jpg')
+    chooseVariant(p, 0)
+    expect(p.goods[0]?.img_url).toBe('variant-own.jpg')
   })
 
   it.each([
-    { name: 'the specification picture when there is no album', overrides: { albums: [] }, position: 0, picture: 'spec-own.jpg' },
+    { name: 'the variant picture when there is no album', overrides: { albums: [] }, position: 0, picture: 'variant-own.jpg' },
     { name: 'the product picture when neither has one', overrides: { albums: [] }, position: 1, picture: 'http://shop.test/upload/appImg/goods/9.jpg' },
   ])('without album pictures the panel shows $name', ({ overrides, position, picture }) => {
-    expect(chooseSpec(product(overrides), position)?.guigedatabox.img_url).toBe(picture)
+    expect(chooseVariant(product(overrides), position)?.guigedatabox.img_url).toBe(picture)
   })
 
-  it('a position without a specification chooses nothing', () => {
-    expect(chooseSpec(product(), 3)).toBeNull()
+  it('a position without a variant chooses nothing', () => {
+    expect(chooseVariant(product(), 3)).toBeNull()
   })
 })
 
@@ -80,10 +80,10 @@ describe('stock', () => {
     expect(canOrder({ stock_quantity })).toBe(expected)
   })
 
-  it('the out-of-stock specification cannot be ordered, another one in stock can', () => {
+  it('the out-of-stock variant cannot be ordered, another one in stock can', () => {
     const p = product()
-    expect(canOrder(chooseSpec(p, 2)?.guigedatabox)).toBe(false)
-    expect(canOrder(chooseSpec(p, 1)?.guigedatabox)).toBe(true)
+    expect(canOrder(chooseVariant(p, 2)?.guigedatabox)).toBe(false)
+    expect(canOrder(chooseVariant(p, 1)?.guigedatabox)).toBe(true)
   })
 
   it('nothing chosen cannot be ordered', () => {
@@ -122,7 +122,7 @@ describe('reading the reply', () => {
     expect(readProduct(data)).toBeNull()
   })
 
-  it('keeps only usable album pictures and specification records', () => {
+  it('keeps only usable album pictures and variant records', () => {
     const p = product({
       albums: [{ img_url: ALBUM_1 }, null, 'x.jpg', { img_url: '' }, {}],
       goods: [null, { id: '901', spec_text: '单盒装', stock_quantity: '7' }],
@@ -141,7 +141,7 @@ describe('reading the reply', () => {
     expect(canOrder(initialChoice(p).guigedatabox)).toBe(false)
   })
 
-  it('lists that are not lists make a product without album and specifications', () => {
+  it('lists that are not lists make a product without album and variants', () => {
     const p = product({ albums: 'none', goods: { id: 1 } })
     expect(p.albums).toEqual([])
     expect(initialChoice(p).guigeboxshow).toBe(false)
