@@ -3,7 +3,7 @@
 
 export type Price = number | string
 
-export interface SpecRecord {
+export interface VariantRecord {
   id: number
   spec_text: string
   sell_price: Price
@@ -23,7 +23,7 @@ export interface ProductRecord {
   market_price: Price
   content: string
   albums: AlbumPicture[]
-  goods: SpecRecord[]
+  goods: VariantRecord[]
   stock_quantity: number
   img_url: string
   [member: string]: unknown
@@ -49,7 +49,7 @@ function stock(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-function readSpec(entry: Loose): SpecRecord {
+function readVariant(entry: Loose): VariantRecord {
   return {
     ...entry,
     id: Number(entry.id),
@@ -72,7 +72,7 @@ export function readProduct(data: unknown): ProductRecord | null {
     market_price: price(data.market_price),
     content: text(data.content),
     albums: albums.filter(isRecord).flatMap((a) => (typeof a.img_url === 'string' && a.img_url ? [{ img_url: a.img_url }] : [])),
-    goods: goods.filter(isRecord).map(readSpec),
+    goods: goods.filter(isRecord).map(readVariant),
     stock_quantity: stock(data.stock_quantity),
     img_url: text(data.img_url),
   }
