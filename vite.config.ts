@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 
@@ -23,8 +23,42 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
-export default defineConfig({
-  plugins: [vue(), vantIconFontAsFile()],
+// The home page is what the first screen needs: its code is announced in the HTML so the browser
+// fetches it beside the entry rather than after it, and the server's connections are opened early.
+function entryPageHints(homePage: string, serverOrigin: string): Plugin {
+  return {
+    name: 'entry-page-hints',
+    apply: 'build',
+    transformIndexHtml(_html, ctx) {
+      const bundle = ctx.bundle
+      if (!bundle) return
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+      const home = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(homePage))
+      if (!home) return
+      // The entry and its styles are in the HTML already.
+      const inHtml = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]))
+      const files = new Set([home.fileName, ...home.imports].filter((file) => !inHtml.has(file)))
+      const styles = new Set<string>()
+      for (const chunk of chunks) {
+        if (!files.has(chunk.fileName)) continue
+        for (const css of chunk.viteMetadata?.importedCss ?? []) if (!inHtml.has(css)) styles.add(css)
+      }
+      return [
+        { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: '' }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin }, injectTo: 'head' },
+        ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
+        ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${file}` }, injectTo: 'head' as const })),
+      ]
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    vantIconFontAsFile(),
+    entryPageHints('src/pages/index/index.vue', new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL || 'http://127.0.0.1:8787').origin),
+  ],
   // The app's version name lives in package.json alone.
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -38,4 +72,4 @@ export default defineConfig({
     // Vant's per-component styles are plain CSS imports: let Vite handle them.
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

@@ -2,4 +2,7 @@
 import { defineConfig } from 'vitest/config'
 import appConfig from '../../vite.config'
 
-export default defineConfig({ ...appConfig, test: { ...appConfig.test, include: ['tests/budget/**/*.test.ts'] } })
+export default defineConfig((env) => {
+  const base = appConfig(env)
+  return { ...base, test: { ...base.test, include: ['tests/budget/**/*.test.ts'] } }
+})
