@@ -1,9 +1,12 @@
 // Runs the sandbox shop server and the app's dev server together.
 import { spawn } from 'node:child_process'
+import { join } from 'node:path'
 
+// The tools themselves rather than npx, so that stopping this script stops them too.
+const bin = (name) => join(import.meta.dirname, '..', 'node_modules', '.bin', name)
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { stdio: 'inherit' }),
+  spawn(bin('tsx'), ['server/main.ts'], { stdio: 'inherit' }),
+  spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], { stdio: 'inherit' }),
 ]
 
 function stopAll(code = 0) {
