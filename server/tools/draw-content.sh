@@ -7,16 +7,8 @@ set -euo pipefail
 OUT="$(cd "$(dirname "$0")/.." && pwd)/public/upload/appImg/article"
 mkdir -p "$OUT"
 
-pick_font() {
-  local name
-  for name in "$@"; do
-    if convert -list font | grep -q "Font: $name\$"; then echo "$name"; return; fi
-  done
-  echo "no CJK font found; install fonts-noto-cjk" >&2
-  exit 1
-}
-BOLD=$(pick_font Noto-Sans-CJK-SC-Bold Noto-Sans-CJK-JP-Bold)
-REGULAR=$(pick_font Noto-Sans-CJK-SC Noto-Sans-CJK-SC-Regular Noto-Sans-CJK-JP)
+# shellcheck source=fonts.sh
+source "$(dirname "$0")/fonts.sh"
 GOLD_LIGHT='#f5d8a0'
 
 # A photo-like picture: gradient, soft texture, light grain, a title and a caption.

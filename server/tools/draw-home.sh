@@ -11,16 +11,8 @@ STATIC="$ROOT/public/static/img/pub"
 FILL="$ROOT/public/static/img/fill"
 mkdir -p "$OUT" "$STATIC" "$FILL"
 
-pick_font() {
-  local name
-  for name in "$@"; do
-    if convert -list font | grep -q "Font: $name\$"; then echo "$name"; return; fi
-  done
-  echo "no CJK font found; install fonts-noto-cjk" >&2
-  exit 1
-}
-BOLD=$(pick_font Noto-Sans-CJK-SC-Bold Noto-Sans-CJK-JP-Bold)
-REGULAR=$(pick_font Noto-Sans-CJK-SC Noto-Sans-CJK-SC-Regular Noto-Sans-CJK-JP)
+# shellcheck source=fonts.sh
+source "$(dirname "$0")/fonts.sh"
 FONT_FILE=$(fc-match -f '%{file}' 'Noto Sans CJK SC:style=Bold')
 
 GOLD='#bd8751'
