@@ -4,15 +4,13 @@
 // record is encoded twice over: every "%" of its JSON text is first written as "%25", then the
 // whole text is percent-encoded. The receiving page decodes once more and parses the JSON.
 
+import { isRecord } from '@/common/replyValues'
+
 export type QueryRecord = Record<string, unknown>
 
 /** The query value that carries `record`; append it after "key=" as it is. */
 export function encodeRecord(record: QueryRecord): string {
   return encodeURIComponent(JSON.stringify(record).replace(/%/g, '%25'))
-}
-
-function isRecord(value: unknown): value is QueryRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function parseRecord(text: string): QueryRecord | null {

@@ -8,6 +8,7 @@ import { showLoading, hideLoading } from '@/platform/feedback'
 import { relaunch } from '@/platform/navigation'
 import { showModal } from '@/components/show_modal'
 import type { Envelope, RequestFields } from './types'
+import { isRecord } from '@/common/replyValues'
 
 export { BASE_URL }
 
@@ -42,10 +43,6 @@ export function parseEnvelope<T = unknown>(text: string): Envelope<T> {
   }
   if (isRecord(parsed)) return parsed as Envelope<T>
   return { status: -1, msg: UNREADABLE_REPLY_MSG, data: undefined, raw: text }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Lists and records travel as JSON text; null as an empty value; undefined (and functions) not at all. */

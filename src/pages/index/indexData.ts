@@ -1,15 +1,8 @@
 // Reads the `getIndex` reply defensively: the page shows what is usable and keeps the rest as it was.
 import type { BannerRecord, FeaturedProduct, IndexData, NoticeRecord, SaleRecord } from '@/common/api/types/home'
+import { asText as text, isRecord } from '@/common/replyValues'
 
 type Record_ = Record<string, unknown>
-
-function isRecord(value: unknown): value is Record_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function isId(value: unknown): value is number | string {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')

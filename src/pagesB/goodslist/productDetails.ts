@@ -1,5 +1,6 @@
 // The product record of the details page, read from the server's reply so that an odd reply
 // (missing lists, entries that are not records) leaves parts of the page empty instead of breaking it.
+import { asText as text, isRecord } from '@/common/replyValues'
 
 export type Price = number | string
 
@@ -30,14 +31,6 @@ export interface ProductRecord {
 }
 
 type Loose = Record<string, unknown>
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function price(value: unknown): Price {
   return typeof value === 'number' || typeof value === 'string' ? value : ''
