@@ -38,7 +38,8 @@ describe('route table', () => {
       expect(typeof reply.status).toBe('number')
       expect(typeof reply.msg).toBe('string')
       expect(reply.status).not.toBe(401)
-      if (!route.handler) expect(reply).toEqual({ status: 1, msg: `沙盒暂未提供该功能：${route.path}` })
+      const isBuilt = route.isBuilt ? route.isBuilt() : Boolean(route.handler)
+      if (!isBuilt) expect(reply).toEqual({ status: 1, msg: `沙盒暂未提供该功能：${route.path}` })
     },
   )
 
