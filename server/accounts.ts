@@ -28,6 +28,8 @@ export interface Account {
   orderCounts: { pay: number; send: number }
   /** Device ids (snCode) that passed the SMS check of a password sign-in. */
   confirmedDevices: Set<string>
+  /** Set when the user deleted the account: it no longer signs in. Reset brings it back. */
+  deactivated?: boolean
 }
 
 export interface ProfileRecord {
@@ -70,6 +72,8 @@ export function profileOf(account: Account, origin: string, state?: SandboxState
     alipayName: account.alipayName,
   }
 }
+
+export const DEACTIVATED_MSG = '该账号已注销'
 
 export const MOBILE_PATTERN = /^1\d{10}$/
 export const MEMBER_ID_PATTERN = /^\d{8}$/
