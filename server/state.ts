@@ -70,7 +70,8 @@ export class SandboxState {
 
   accountOfToken(token: string): Account | undefined {
     const id = this.tokens.ownerOf(token)
-    return id === undefined ? undefined : this.accountById(id)
+    const account = id === undefined ? undefined : this.accountById(id)
+    return account?.deactivated ? undefined : account
   }
 
   nextAccountId(): number {
