@@ -1,4 +1,5 @@
 // User accounts and the profile record the app stores under userInfo.
+import { imageAddress } from './images'
 
 export interface Account {
   id: number
@@ -54,7 +55,7 @@ export function profileOf(account: Account, origin: string): ProfileRecord {
     real_name: account.real_name,
     nick_name: account.nick_name,
     mobile: account.mobile,
-    avatar: account.avatar.startsWith('/') ? origin + account.avatar : account.avatar,
+    avatar: imageAddress(origin, account.avatar),
     user_identity: account.user_identity,
     market: account.market,
     reg_time: account.reg_time,
@@ -74,14 +75,4 @@ export const MEMBER_ID_PATTERN = /^\d{8}$/
 /** "13800000001" → "请输入尾号0001手机收到的验证码" */
 export function smsHintFor(mobile: string): string {
   return `请输入尾号${mobile.slice(-4)}手机收到的验证码`
-}
-
-/** "2024-03-15 10:20:33" in the shop's time zone (UTC+8). */
-export function shopTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  )
 }

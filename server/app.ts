@@ -48,6 +48,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const state = new SandboxState({
     now: options.now ?? Date.now,
     appVersion: settings.appVersion,
+    timeZone: settings.timeZone,
     intervalMs: settings.smsIntervalMs,
     fixedCode: settings.fixedSmsCode,
     onSend: (sent) => log(smsLine(sent)),
