@@ -1,5 +1,7 @@
 // User accounts and the profile record the app stores under userInfo.
+import { orderCountsOf } from './features/orders'
 import { imageAddress } from './images'
+import type { SandboxState } from './state'
 
 export interface Account {
   id: number
@@ -27,6 +29,8 @@ export interface Account {
   orderCounts: { pay: number; send: number }
   /** Device ids (snCode) that passed the SMS check of a password sign-in. */
   confirmedDevices: Set<string>
+  /** Set when the user deleted the account: it no longer signs in. Reset brings it back. */
+  deactivated?: boolean
 }
 
 export interface ProfileRecord {
@@ -48,7 +52,8 @@ export interface ProfileRecord {
   alipayName: string
 }
 
-export function profileOf(account: Account, origin: string): ProfileRecord {
+/** With the shop's state, the order counts come from the order store. */
+export function profileOf(account: Account, origin: string, state?: SandboxState): ProfileRecord {
   return {
     id: account.id,
     user_name: account.user_name,
@@ -63,11 +68,13 @@ export function profileOf(account: Account, origin: string): ProfileRecord {
     group_ids: account.group_ids,
     vipHelptf: account.vipHelptf,
     vipHelpkf: account.vipHelpkf,
-    orders: { ...account.orderCounts },
+    orders: state ? orderCountsOf(state, account.id) : { ...account.orderCounts },
     alipay: account.alipay,
     alipayName: account.alipayName,
   }
 }
+
+export const DEACTIVATED_MSG = '该账号已注销'
 
 export const MOBILE_PATTERN = /^1\d{10}$/
 export const MEMBER_ID_PATTERN = /^\d{8}$/
@@ -76,3 +83,6 @@ export const MEMBER_ID_PATTERN = /^\d{8}$/
 export function smsHintFor(mobile: string): string {
   return `请输入尾号${mobile.slice(-4)}手机收到的验证码`
 }
+
+// The feature modules' name for the shop's date text.
+export { shopDateText as shopTime } from './clock'

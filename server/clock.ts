@@ -17,10 +17,23 @@ export function zoneOffsetMinutes(text: string): number | undefined {
   return sign === '-' ? -total : total
 }
 
+// One sandbox runs per process; buildServer sets its zone here, so every module writes dates alike.
+let shopZoneMinutes = zoneOffsetMinutes(DEFAULT_SHOP_TIME_ZONE)!
+
+/** Makes `zone` ("+08:00") the shop's time zone for every date text written from now on. */
+export function useShopTimeZone(zone: string): void {
+  const minutes = zoneOffsetMinutes(zone)
+  if (minutes === undefined) throw new Error(`not a time zone offset from UTC: "${zone}"`)
+  shopZoneMinutes = minutes
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** "2025-01-02 10:00:00": the shop's date-time text for a moment, in the zone given in minutes east of UTC. */
-export function shopDateText(ms: number, offsetMinutes: number): string {
+/**
+ * "2025-01-02 10:00:00": the shop's date-time text for a moment, in the shop's time zone
+ * (or in the one given, in minutes east of UTC).
+ */
+export function shopDateText(ms: number, offsetMinutes: number = shopZoneMinutes): string {
   const d = new Date(ms + offsetMinutes * 60_000)
   return (
     `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +

@@ -1,6 +1,6 @@
 // The sandbox's whole state, in memory. reset() returns it to the seed.
 import type { Account } from './accounts'
-import { shopDateText, zoneOffsetMinutes } from './clock'
+import { shopDateText } from './clock'
 import { FEATURES } from './features'
 import type { Feature } from './features/feature'
 import { seedAccounts } from './seed'
@@ -16,8 +16,6 @@ export interface StoredUpload {
 
 export interface StateOptions extends SmsOptions {
   appVersion: string
-  /** The shop's time zone, "+08:00". */
-  timeZone: string
 }
 
 export class SandboxState {
@@ -30,16 +28,11 @@ export class SandboxState {
   appVersion = ''
   /** How far the shop clock runs ahead of the real one; tests move it to expire orders and codes. */
   clockOffsetMs = 0
-  /** The shop's time zone in minutes east of UTC. */
-  readonly zoneOffsetMinutes: number
   /** When each flash sale starts; fixed at start and on reset, so count-downs run on between visits. */
   saleStarts: ReadonlyMap<number, number> = new Map()
   private readonly stores = new Map<string, unknown>()
 
   constructor(private readonly options: StateOptions) {
-    const zone = zoneOffsetMinutes(options.timeZone)
-    if (zone === undefined) throw new Error(`not a time zone offset: "${options.timeZone}"`)
-    this.zoneOffsetMinutes = zone
     // Codes expire by the shop clock, so moving it forward expires them too.
     this.sms = new SmsOutbox({ ...options, now: () => this.now() })
     this.reset()
@@ -52,7 +45,7 @@ export class SandboxState {
 
   /** "2025-01-02 10:00:00" in the shop's time zone, for a moment or for the shop clock's now. */
   dateText(ms: number = this.now()): string {
-    return shopDateText(ms, this.zoneOffsetMinutes)
+    return shopDateText(ms)
   }
 
   /** The store of a feature, as seeded at the last start or reset. */
@@ -89,7 +82,8 @@ export class SandboxState {
 
   accountOfToken(token: string): Account | undefined {
     const id = this.tokens.ownerOf(token)
-    return id === undefined ? undefined : this.accountById(id)
+    const account = id === undefined ? undefined : this.accountById(id)
+    return account?.deactivated ? undefined : account
   }
 
   nextAccountId(): number {

@@ -261,3 +261,5 @@ export function variantById(goodsId: number): { product: CatalogueProduct; varia
   }
   return undefined
 }
+
+export { imageAddress } from '../images'
