@@ -45,7 +45,8 @@ export const DIRECT_RANKING_TYPE = '1'
 export const SHARE_PICTURE_FOLDER = '/share/invite/'
 export const NOT_A_PROMOTER_MSG = '您还不是推广会员，暂时无法生成邀请海报'
 
-const SURNAMES = ['张', '王', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林', '何', '郭', '马', '罗', '梁', '宋', '郑', '谢', '韩']
+// In the order of the head images c1-c6, which show the surname.
+const SURNAMES = ['张', '王', '刘', '陈', '杨', '赵']
 const GIVEN = ['伟', '芳', '娜', '敏', '静', '丽', '强', '磊', '洋', '艳', '勇', '军', '杰', '娟', '涛', '明', '超', '秀英', '霞', '平', '刚', '桂英']
 const LEVELS = ['普通会员', '银卡会员', '金卡会员']
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
@@ -60,8 +61,8 @@ function demoMembers(recCode: string, count: number, ordered: number, idBase: nu
     return {
       rec_code: recCode,
       userName: String(idBase + i * 37),
-      name: SURNAMES[(i + idBase) % SURNAMES.length]! + GIVEN[(i * 5 + idBase) % GIVEN.length]!,
-      avatar: `/upload/appImg/avatar/c${(i % 6) + 1}.png`,
+      name: SURNAMES[i % SURNAMES.length]! + GIVEN[(i * 5 + idBase) % GIVEN.length]!,
+      avatar: `/upload/appImg/avatar/c${(i % SURNAMES.length) + 1}.png`,
       time: `2025-${pad(month)}-${pad(day)} ${pad(8 + (i % 12))}:${pad((i * 13) % 60)}:${pad((i * 29) % 60)}`,
       group: LEVELS[i % LEVELS.length]!,
       groupR: i % 4 === 0 ? '推广会员' : '消费会员',
