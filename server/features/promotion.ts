@@ -4,9 +4,10 @@ import { join } from 'node:path'
 import type { Account } from '../accounts'
 import { textField } from '../content'
 import { fail, ok, type Envelope } from '../envelope'
-import { IMAGE_FOLDER_PREFIX, PUBLIC_DIR } from '../routes/files'
+import { imageAddress, IMAGE_FOLDER } from '../images'
+import { pageOf } from '../paging'
+import { PUBLIC_DIR } from '../routes/files'
 import type { UserContext } from '../routes/types'
-import { pageWindow } from '../shop/articles'
 import type { SandboxState } from '../state'
 import { defineFeature } from './feature'
 
@@ -104,12 +105,10 @@ interface CircleRow {
   toc: number
 }
 
-const absolute = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path)
-
 function accountRow(account: Account, origin: string): CircleRow & { hasOrdered: boolean } {
   const orders = account.orderCounts.pay + account.orderCounts.send
   return {
-    avatar: absolute(origin, account.avatar),
+    avatar: imageAddress(origin, account.avatar),
     userName: account.user_name,
     name: account.real_name || account.nick_name,
     time: account.reg_time,
@@ -130,7 +129,7 @@ function circleOf(state: SandboxState, store: PromotionStore, user: Account, ori
     .map((a) => accountRow(a, origin))
   const members = store.members
     .filter((m) => m.rec_code === user.user_name)
-    .map(({ rec_code: _rec, ...m }) => ({ ...m, avatar: absolute(origin, m.avatar) }))
+    .map(({ rec_code: _rec, ...m }) => ({ ...m, avatar: imageAddress(origin, m.avatar) }))
   return [...accounts, ...members]
 }
 
@@ -151,18 +150,15 @@ export function rankingOf(state: SandboxState, store: PromotionStore): { user_na
 function myCircleList(ctx: UserContext, store: PromotionStore): Envelope {
   const inType = Number(textField(ctx.fields, 'inType'))
   if (inType !== CIRCLE_TYPES.registered && inType !== CIRCLE_TYPES.ordered) return fail('列表类型无效')
-  const { page, pageSize } = pageWindow(ctx.fields)
   const circle = circleOf(ctx.state, store, ctx.user, ctx.origin)
   const ordered = circle.filter((m) => m.hasOrdered)
   const shown = inType === CIRCLE_TYPES.registered ? circle : ordered
-  const start = (page - 1) * pageSize
-  const list = shown.slice(start, start + pageSize).map(({ hasOrdered: _h, doc, toc, groupR, ...row }) =>
+  const page = pageOf(shown, ctx.fields, ({ hasOrdered: _h, doc, toc, groupR, ...row }) =>
     // The first list has no order figures; its rows carry the common fields only.
     inType === CIRCLE_TYPES.registered ? row : { ...row, groupR, doc, toc },
   )
   return ok('获取成功', {
-    list,
-    isLoadEnd: start + pageSize >= shown.length ? 1 : 0,
+    ...page,
     totalCount: circle.length,
     otherCount: ordered.length,
   })
@@ -171,10 +167,7 @@ function myCircleList(ctx: UserContext, store: PromotionStore): Envelope {
 function rankingRecCount(ctx: UserContext, store: PromotionStore): Envelope {
   const type = textField(ctx.query, 'type')
   if (type !== DIRECT_RANKING_TYPE) return fail('排行类型无效')
-  const { page, pageSize } = pageWindow(ctx.fields)
-  const ranking = rankingOf(ctx.state, store)
-  const start = (page - 1) * pageSize
-  return ok('获取成功', { list: ranking.slice(start, start + pageSize), isLoadEnd: start + pageSize >= ranking.length ? 1 : 0 })
+  return ok('获取成功', pageOf(rankingOf(ctx.state, store), ctx.fields))
 }
 
 const IMAGE_FOLDER_DIR = join(PUBLIC_DIR, 'upload', 'appImg')
@@ -183,7 +176,7 @@ const IMAGE_FOLDER_DIR = join(PUBLIC_DIR, 'upload', 'appImg')
 export function sharePicturePath(userName: string): string {
   const own = `${SHARE_PICTURE_FOLDER}${userName}.png`
   const path = /^\d{1,12}$/.test(userName) && existsSync(join(IMAGE_FOLDER_DIR, own)) ? own : `${SHARE_PICTURE_FOLDER}default.png`
-  return IMAGE_FOLDER_PREFIX.replace(/\/$/, '') + path
+  return IMAGE_FOLDER + path
 }
 
 function getshareUrl(ctx: UserContext): Envelope {

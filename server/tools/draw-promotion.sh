@@ -32,7 +32,8 @@ badge() {
 }
 badge "$OUT/share/invite/10000001.png" '邀请码' '10000001'
 badge "$OUT/share/invite/10000003.png" '邀请码' '10000003'
-badge "$OUT/share/invite/default.png" '扫码注册' 'TAVORO'
+badge "$OUT/share/invite/10000004.png" '邀请码' '10000004'
+badge "$OUT/share/invite/default.png" '邀请注册' 'TAVORO'
 
 # Head images of the circle's demo members: avatar OUT FROM TO GLYPH
 avatar() {

@@ -28,7 +28,7 @@ afterAll(async () => {
 })
 beforeEach(async () => {
   app.sandbox.reset()
-  for (const user of ['10000001', '10000002', '10000003']) tokens[user] = await tokenFor(app, user)
+  for (const user of ['10000001', '10000002', '10000003', '10000004']) tokens[user] = await tokenFor(app, user)
 })
 
 async function circle(user: string, inType: number, page: number): Promise<CircleData> {
@@ -50,7 +50,7 @@ async function wholeCircle(user: string, inType: number): Promise<{ rows: Record
 describe('MyCircleList', () => {
   it.each([
     { user: '10000001', total: 22, ordered: 18, registeredPages: 2, orderedPages: 2 },
-    { user: '10000003', total: 4, ordered: 2, registeredPages: 1, orderedPages: 1 },
+    { user: '10000003', total: 5, ordered: 2, registeredPages: 1, orderedPages: 1 },
     { user: '10000002', total: 0, ordered: 0, registeredPages: 1, orderedPages: 1 },
   ])('pages the circle of $user to its end: $total registered, $ordered ordered', async ({ user, total, ordered, registeredPages, orderedPages }) => {
     const registered = await wholeCircle(user, 1)
@@ -123,7 +123,7 @@ describe('RankingRecCount', () => {
 })
 
 describe('GetshareUrl', () => {
-  it.each(['10000001', '10000003'])('gives promoter %s an absolute address of their own share picture', async (user) => {
+  it.each(['10000001', '10000003', '10000004'])('gives promoter %s an absolute address of their own share picture', async (user) => {
     const reply = await get(app, SHARE, tokens[user])
     expect(reply.status).toBe(0)
     const data = reply.data as { img_url_base: string; user_name: string }
