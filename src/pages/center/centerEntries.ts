@@ -2,14 +2,13 @@
 // entry rows, some of them only for members of a group.
 import type { ProfileRecord } from '@/common/api/types'
 import { encodeRecord } from '@/common/recordQuery'
+import type { LooseRecord } from '@/common/replyValues'
 
 /** The profile record as the server sent it; before the first reply the page holds an empty one. */
 export type CenterProfile = Partial<ProfileRecord>
 
-/** The profile's `orders`: `pay` and `send`, plus whatever else the server puts there. */
-export type OrderCounts = Record<string, unknown>
-
-export const EMPTY_ORDERS: Readonly<OrderCounts> = Object.freeze({ send: 0, pay: 0 })
+/** The profile's `orders` before a reply: `pay` and `send`, plus whatever else the server puts there. */
+export const EMPTY_ORDERS: Readonly<LooseRecord> = Object.freeze({ send: 0, pay: 0 })
 
 export const ORDER_LIST_PAGE = '/pagesA/allOrder/allOrder'
 
@@ -30,14 +29,14 @@ export const ORDER_ITEMS: readonly OrderItem[] = [
 ]
 
 /** The badge's number, or undefined when there is nothing to show (zero, absent, not a count). */
-export function badgeCount(orders: OrderCounts, member: OrderItem['badge']): number | undefined {
+export function badgeCount(orders: LooseRecord, member: OrderItem['badge']): number | undefined {
   if (!member) return undefined
   const count = Number(orders[member])
   return Number.isFinite(count) && count > 0 ? count : undefined
 }
 
 /** The order list on `tab`, carrying the counters along so that it can badge its own tabs. */
-export function orderListUrl(orders: OrderCounts, tab: number): string {
+export function orderListUrl(orders: LooseRecord, tab: number): string {
   return `${ORDER_LIST_PAGE}?orders=${encodeRecord({ ...orders, tabtype: tab })}`
 }
 
