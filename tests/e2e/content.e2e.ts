@@ -64,11 +64,12 @@ test('the news list pages to its end, and an entry opens with its texts unchange
   await expect(host(page, NEWS_DETAILS).locator('[data-test="article-title"]')).toHaveText('会员日全场满300减50%运费券，叠加优惠券可用')
 })
 
-for (const { type, title, total } of [
-  { type: '1', title: '消息公告', total: 12 },
-  { type: '2', title: '帮助中心', total: 8 },
+// 5 a page fill only the top of an 812 px screen, where the bottom can never be reached.
+for (const { type, title, cards, status } of [
+  { type: '1', title: '消息公告', cards: 10, status: 'loadmore' },
+  { type: '2', title: '帮助中心', cards: 8, status: 'nomore' },
 ]) {
-  test(`${title}: pages that do not fill the screen load on by themselves to the end`, async ({ page }) => {
+  test(`${title}: a first page that does not fill the screen is followed by the next until it does`, async ({ page }) => {
     const asked: string[] = []
     page.on('request', (request) => {
       if (/\/TVOData\/(announcement|HelpList)/.test(request.url())) asked.push(new URL(request.url()).searchParams.get('page') ?? '')
@@ -76,11 +77,12 @@ for (const { type, title, total } of [
     await openApp(page, `${NEWS_LIST}?type=${type}`)
     const list = host(page, NEWS_LIST)
     await expect(list.locator('.van-nav-bar__title')).toHaveText(title)
-    await expect(list.locator('[data-test="article-card"]')).toHaveCount(total)
-    await expect(list.locator('[data-test="load-more"]')).toHaveAttribute('data-status', 'nomore')
-    // Once the last page says so, nothing more is asked until the user reaches the bottom.
+    await expect(list.locator('[data-test="article-card"]')).toHaveCount(cards)
+    await expect(list.locator('[data-test="load-more"]')).toHaveAttribute('data-status', status)
+    // Once the screen is full, or the last page says so, nothing more is asked by itself.
     await page.waitForTimeout(500)
-    expect(asked).toEqual(['1', '2', '3'])
+    expect(asked).toEqual(['1', '2'])
+    await expect(list.locator('[data-test="article-card"]')).toHaveCount(cards)
     await screenshot(page, `content-article-list-filled-${type}`)
   })
 }
@@ -220,7 +222,8 @@ test('an article body cannot cover the top bar or push the page sideways', async
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 0, msg: '获取成功', data: { content: body } }) }),
   )
   await openApp(page, '/pagesB/news/newsList?type=2')
-  await expect(host(page, NEWS_LIST).locator('[data-test="article-card"]')).toHaveCount(5)
+  // Both pages of help entries: the first does not fill the screen.
+  await expect(host(page, NEWS_LIST).locator('[data-test="article-card"]')).toHaveCount(8)
   await page.evaluate(() => (location.hash = '#/pagesB/richText/richText?id=6'))
   const rich = host(page, '/pagesB/richText/richText')
   await expect(rich.locator('[data-test="rich-text"] h2')).toHaveText('第二部分')
