@@ -1,4 +1,6 @@
 // User accounts and the profile record the app stores under userInfo.
+import { orderCountsOf } from './features/orders'
+import type { SandboxState } from './state'
 
 export interface Account {
   id: number
@@ -26,6 +28,8 @@ export interface Account {
   orderCounts: { pay: number; send: number }
   /** Device ids (snCode) that passed the SMS check of a password sign-in. */
   confirmedDevices: Set<string>
+  /** Set when the user deleted the account: it no longer signs in. Reset brings it back. */
+  deactivated?: boolean
 }
 
 export interface ProfileRecord {
@@ -47,7 +51,8 @@ export interface ProfileRecord {
   alipayName: string
 }
 
-export function profileOf(account: Account, origin: string): ProfileRecord {
+/** With the shop's state, the order counts come from the order store. */
+export function profileOf(account: Account, origin: string, state?: SandboxState): ProfileRecord {
   return {
     id: account.id,
     user_name: account.user_name,
@@ -62,11 +67,13 @@ export function profileOf(account: Account, origin: string): ProfileRecord {
     group_ids: account.group_ids,
     vipHelptf: account.vipHelptf,
     vipHelpkf: account.vipHelpkf,
-    orders: { ...account.orderCounts },
+    orders: state ? orderCountsOf(state, account.id) : { ...account.orderCounts },
     alipay: account.alipay,
     alipayName: account.alipayName,
   }
 }
+
+export const DEACTIVATED_MSG = '该账号已注销'
 
 export const MOBILE_PATTERN = /^1\d{10}$/
 export const MEMBER_ID_PATTERN = /^\d{8}$/

@@ -38,7 +38,8 @@ describe('route table', () => {
       expect(typeof reply.status).toBe('number')
       expect(typeof reply.msg).toBe('string')
       expect(reply.status).not.toBe(401)
-      if (!route.handler) expect(reply).toEqual({ status: 1, msg: `沙盒暂未提供该功能：${route.path}` })
+      const isBuilt = route.isBuilt ? route.isBuilt() : Boolean(route.handler)
+      if (!isBuilt) expect(reply).toEqual({ status: 1, msg: `沙盒暂未提供该功能：${route.path}` })
     },
   )
 
@@ -93,7 +94,7 @@ describe('profile record', () => {
       group_ids: 1,
       vipHelptf: true,
       vipHelpkf: true,
-      orders: { pay: 1, send: 2 },
+      orders: { pay: 2, send: 6 },
       alipay: '13800000001',
       alipayName: '李明',
     })

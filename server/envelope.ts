@@ -26,3 +26,8 @@ export function fail(msg: string, status: number = STATUS.failed, extra: Record<
 }
 
 export const NOT_SIGNED_IN: Envelope = Object.freeze({ status: STATUS.notSignedIn, msg: '请先登录' })
+
+/** What a route answers until the sandbox provides it. */
+export function notBuilt(path: string): Envelope {
+  return fail(`沙盒暂未提供该功能：${path}`)
+}

@@ -1,6 +1,6 @@
 // Sign-in, registration, password recovery and the SMS codes they need.
 import { randomInt } from 'node:crypto'
-import { MEMBER_ID_PATTERN, MOBILE_PATTERN, shopTime, smsHintFor, type Account } from './accounts'
+import { DEACTIVATED_MSG, MEMBER_ID_PATTERN, MOBILE_PATTERN, shopTime, smsHintFor, type Account } from './accounts'
 import { textField } from './content'
 import { fail, ok, STATUS, type Envelope } from './envelope'
 import { hashPassword, verifyPassword } from './passwords'
@@ -11,7 +11,7 @@ import type { SandboxState } from './state'
 const MAX_OFFERED_IDS = 10_000
 const NEW_ACCOUNT_AVATAR = '/upload/appImg/avatar/2.png'
 
-function passwordLengthOk(password: string): boolean {
+export function passwordLengthOk(password: string): boolean {
   // Counted by characters, as the app's inputs and checks count them.
   const length = [...password].length
   return length >= 6 && length <= 20
@@ -22,7 +22,7 @@ function signIn(state: SandboxState, account: Account, msg: string): Envelope {
 }
 
 /** The failure envelope for a code that does not pass, or undefined when it does (and is used up). */
-function codeRefusal(state: SandboxState, mobile: string, purpose: SmsPurpose, code: string): Envelope | undefined {
+export function codeRefusal(state: SandboxState, mobile: string, purpose: SmsPurpose, code: string): Envelope | undefined {
   if (!code) return fail('请输入验证码')
   const result = state.sms.check(mobile, purpose, code)
   return result === 'ok' ? undefined : fail(CHECK_MESSAGES[result])
@@ -44,6 +44,7 @@ export function passwordLogin({ state, fields }: RouteContext): Envelope {
   if (!password) return fail('请输入密码')
   const account = state.accountByMemberId(userName)
   if (!account || !verifyPassword(password, account.passwordHash)) return fail('账号或密码错误')
+  if (account.deactivated) return fail(DEACTIVATED_MSG)
   if (!device) return fail('无法识别当前设备，请重试')
   if (account.confirmedDevices.has(device)) return signIn(state, account, '登录成功')
   if (!code) {
@@ -61,6 +62,7 @@ export function smsLogin({ state, fields }: RouteContext): Envelope {
   if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
   const account = state.accountByMobile(mobile)
   if (!account) return fail('该手机号未注册')
+  if (account.deactivated) return fail(DEACTIVATED_MSG)
   const refusal = codeRefusal(state, mobile, 'user', textField(fields, 'code'))
   if (refusal) return refusal
   return signIn(state, account, '登录成功')
@@ -79,6 +81,7 @@ export function sendUserCode({ state, fields }: RouteContext): Envelope {
   } else {
     return fail('请输入正确的手机号')
   }
+  if (account.deactivated) return fail(DEACTIVATED_MSG)
   return sendCode(state, account.mobile, 'user')
 }
 
@@ -94,7 +97,9 @@ export function sendRegisterCode({ state, fields }: RouteContext): Envelope {
 export function sendResetCode({ state, fields }: RouteContext): Envelope {
   const mobile = textField(fields, 'mobile')
   if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
-  if (!state.accountByMobile(mobile)) return fail('该手机号未绑定账号')
+  const account = state.accountByMobile(mobile)
+  if (!account) return fail('该手机号未绑定账号')
+  if (account.deactivated) return fail(DEACTIVATED_MSG)
   return sendCode(state, mobile, 'reset')
 }
 
@@ -165,10 +170,25 @@ export function recoverPassword({ state, fields }: RouteContext): Envelope {
   if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
   const account = state.accountByMobile(mobile)
   if (!account) return fail('该手机号未绑定账号')
+  if (account.deactivated) return fail(DEACTIVATED_MSG)
   if (!passwordLengthOk(password)) return fail('请填写6-20位密码')
   if (textField(fields, 'spwd') !== password) return fail('两次输入的密码不一致')
   const refusal = codeRefusal(state, mobile, 'reset', textField(fields, 'code'))
   if (refusal) return refusal
   account.passwordHash = hashPassword(password)
   return ok('密码修改成功，请使用新密码登录')
+}
+
+/** Account deletion: the account stops signing in and every session of it ends at once. */
+export function deactivateAccount(state: SandboxState, account: Account): void {
+  account.deactivated = true
+  state.tokens.revokeAllOf(account.id)
+}
+
+export type PasswordKind = 'login' | 'pay'
+
+/** Stores a new login or payment (security) password, salted and hashed. */
+export function setPassword(account: Account, kind: PasswordKind, password: string): void {
+  if (kind === 'login') account.passwordHash = hashPassword(password)
+  else account.safePasswordHash = hashPassword(password)
 }

@@ -1,5 +1,7 @@
 // The sandbox's whole state, in memory. reset() returns it to the seed.
 import type { Account } from './accounts'
+import { FEATURES } from './features'
+import type { Feature } from './features/feature'
 import { seedAccounts } from './seed'
 import { SmsOutbox, type SmsOptions } from './sms'
 import { TokenStore } from './tokens'
@@ -22,6 +24,9 @@ export class SandboxState {
   readonly offeredMemberIds = new Set<string>()
   readonly uploads = new Map<string, StoredUpload>()
   appVersion = ''
+  /** How far the shop clock runs ahead of the real one; tests move it to expire orders and codes. */
+  clockOffsetMs = 0
+  private readonly stores = new Map<string, unknown>()
 
   constructor(private readonly options: StateOptions) {
     this.sms = new SmsOutbox(options)
@@ -29,7 +34,13 @@ export class SandboxState {
   }
 
   now(): number {
-    return this.options.now()
+    return this.options.now() + this.clockOffsetMs
+  }
+
+  /** The store of a feature, as seeded at the last start or reset. */
+  storeOf<S>(feature: Feature<S>): S {
+    if (!this.stores.has(feature.name)) this.stores.set(feature.name, feature.seed(this))
+    return this.stores.get(feature.name) as S
   }
 
   reset(): void {
@@ -39,6 +50,10 @@ export class SandboxState {
     this.offeredMemberIds.clear()
     this.uploads.clear()
     this.appVersion = this.options.appVersion
+    this.clockOffsetMs = 0
+    // Seeded lazily, in table order, so a feature's seed may read the stores before it.
+    this.stores.clear()
+    for (const feature of FEATURES) this.storeOf(feature)
   }
 
   accountById(id: number): Account | undefined {
@@ -55,7 +70,8 @@ export class SandboxState {
 
   accountOfToken(token: string): Account | undefined {
     const id = this.tokens.ownerOf(token)
-    return id === undefined ? undefined : this.accountById(id)
+    const account = id === undefined ? undefined : this.accountById(id)
+    return account?.deactivated ? undefined : account
   }
 
   nextAccountId(): number {

@@ -18,6 +18,11 @@ export class TokenStore {
     for (const [token, owner] of this.owners) if (owner === accountId) this.owners.delete(token)
   }
 
+  /** Ends every other session of the account; `kept` stays valid. */
+  revokeOthersOf(accountId: number, kept: string): void {
+    for (const [token, owner] of this.owners) if (owner === accountId && token !== kept) this.owners.delete(token)
+  }
+
   clear(): void {
     this.owners.clear()
   }

@@ -1,9 +1,11 @@
 // The TVOOrder group: placing, paying and changing orders.
-import { userRoute, type RouteDef } from './types'
+import { featureRoute } from '../features/feature'
+import { ordersFeature } from '../features/orders'
+import type { RouteDef } from './types'
 
 export const tvoOrderRoutes: RouteDef[] = [
-  userRoute('POST', '/TVOOrder/SureOrder', 'SureOrder'),
-  userRoute('POST', '/TVOOrder/PayOrder', 'PayOrder'),
-  userRoute('POST', '/TVOOrder/PayAgainOrder', 'PayAgainOrder'),
-  userRoute('GET', '/TVOOrder/EditOrder', 'EditOrder'),
+  featureRoute(ordersFeature, 'POST', '/TVOOrder/SureOrder', 'SureOrder'),
+  featureRoute(ordersFeature, 'POST', '/TVOOrder/PayOrder', 'PayOrder'),
+  featureRoute(ordersFeature, 'POST', '/TVOOrder/PayAgainOrder', 'PayAgainOrder'),
+  featureRoute(ordersFeature, 'GET', '/TVOOrder/EditOrder', 'EditOrder'),
 ]

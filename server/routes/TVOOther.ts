@@ -3,6 +3,8 @@ import { ok } from '../envelope'
 import { articleReply } from '../shop/articles'
 import { offerMemberId, sendRegisterCode, sendResetCode, sendUserCode } from '../signin'
 import { receivePicture } from '../uploads'
+import { earningsFeature } from '../features/earnings'
+import { featureRoute } from '../features/feature'
 import { publicRoute, userRoute, type RouteContext, type RouteDef } from './types'
 
 export function packageFileName(version: string): string {
@@ -23,7 +25,7 @@ export const tvoOtherRoutes: RouteDef[] = [
   publicRoute('GET', '/Api/TVOOther/GETCodeReg', 'regGetCode', sendRegisterCode),
   publicRoute('GET', '/Api/TVOOther/GetCode', 'loginGetCode', sendResetCode),
   publicRoute('GET', '/Api/TVOOther/GETCodeUser', 'CenterGetCode', sendUserCode),
-  publicRoute('GET', '/TVOOther/GetSysBank', 'GetSysBank'),
+  featureRoute(earningsFeature, 'GET', '/TVOOther/GetSysBank', 'GetSysBank', false),
   // The query field `type` carries the OS name; every system gets the same version.
   publicRoute('GET', '/TVOOther/GetSysCode', 'GetSysCode', versionInfo),
   publicRoute('GET', '/TVOOther/ArtDetails', 'artdetails1', articleReply),

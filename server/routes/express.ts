@@ -1,4 +1,6 @@
 // The express group: delivery.
-import { userRoute, type RouteDef } from './types'
+import { featureRoute } from '../features/feature'
+import { ordersFeature } from '../features/orders'
+import type { RouteDef } from './types'
 
-export const expressRoutes: RouteDef[] = [userRoute('GET', '/express/OrderConfirm', 'OrderConfirm')]
+export const expressRoutes: RouteDef[] = [featureRoute(ordersFeature, 'GET', '/express/OrderConfirm', 'OrderConfirm')]

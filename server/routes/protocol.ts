@@ -1,7 +1,7 @@
 // Puts the route table on the server: token check, fields, and the envelope reply.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isRecord, type Fields } from '../content'
-import { fail, NOT_SIGNED_IN, type Envelope } from '../envelope'
+import { NOT_SIGNED_IN, notBuilt, type Envelope } from '../envelope'
 import type { SandboxState } from '../state'
 import { ROUTE_TABLE } from './table'
 import type { RouteContext, RouteDef } from './types'
@@ -18,10 +18,6 @@ export function originOf(request: FastifyRequest, fallbackHost = '127.0.0.1'): s
 export function tokenOf(request: FastifyRequest): string {
   const header = request.headers.authorization
   return typeof header === 'string' ? header.trim() : ''
-}
-
-export function notBuilt(path: string): Envelope {
-  return fail(`沙盒暂未提供该功能：${path}`)
 }
 
 async function answer(route: RouteDef, ctx: RouteContext): Promise<Envelope> {

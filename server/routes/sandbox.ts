@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { isRecord, textField, type Fields } from '../content'
 import { fail, ok } from '../envelope'
+import { FEATURES } from '../features'
 import { VERSION_PATTERN } from '../settings'
 import type { SandboxState } from '../state'
 import { ROUTE_TABLE } from './table'
@@ -36,10 +37,22 @@ export function registerSandboxRoutes(app: FastifyInstance, state: SandboxState)
     return ok('已登录', { token: state.tokens.issue(account.id) })
   })
 
+  // The shop clock only moves forward, so stored end times and code expiries stay in order.
+  app.post('/__sandbox/clock', async (request) => {
+    const seconds = Number(textField(fieldsOf(request.body, request.query), 'advance'))
+    if (!Number.isFinite(seconds) || seconds <= 0) return fail('advance 应为大于0的秒数')
+    state.clockOffsetMs += Math.round(seconds * 1000)
+    return ok('时钟已前移', { now: state.now(), offsetMs: state.clockOffsetMs })
+  })
+
+  app.get('/__sandbox/clock', async () => ok('获取成功', { now: state.now(), offsetMs: state.clockOffsetMs }))
+
+  for (const feature of FEATURES) feature.sandboxRoutes?.(app, state)
+
   app.get('/__sandbox/routes', async () =>
     ok(
       '获取成功',
-      ROUTE_TABLE.map((r) => ({ method: r.method, path: r.path, api: r.api, signedIn: r.signedIn, built: Boolean(r.handler) })),
+      ROUTE_TABLE.map((r) => ({ method: r.method, path: r.path, api: r.api, signedIn: r.signedIn, built: r.isBuilt ? r.isBuilt() : Boolean(r.handler), feature: r.feature ?? null })),
     ),
   )
 }

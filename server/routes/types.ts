@@ -31,6 +31,10 @@ interface RouteBase {
   path: string
   /** The app's API function(s) that call it. */
   api: string
+  /** The feature module that answers it, when one does. */
+  feature?: string
+  /** Whether the sandbox answers it yet; false while it replies "not provided". */
+  isBuilt?: () => boolean
 }
 
 export type RouteDef =
