@@ -1,5 +1,5 @@
 // Restores the signed-in flag from the stored profile record at start.
-import { storage, USER_INFO_KEY } from '@/platform/storage'
+import { readProfile } from '@/common/session'
 import { isRecord, type LooseRecord } from '@/common/replyValues'
 
 /** A stored profile counts as signed in when it has an id other than 0; nothing else is checked. */
@@ -12,10 +12,10 @@ export function hasRecordId(value: unknown): value is LooseRecord & { id: unknow
 }
 
 export function restoreSignIn(commitLogin: (record: LooseRecord) => void): void {
-  if (!hasRecordId(storage.get(USER_INFO_KEY))) return
+  if (!hasRecordId(readProfile())) return
   // The second read completes on its own turn, as the platform's asynchronous read would.
   void Promise.resolve().then(() => {
-    const record = storage.get(USER_INFO_KEY)
+    const record = readProfile()
     if (hasRecordId(record)) commitLogin(record)
   })
 }
