@@ -154,9 +154,9 @@ export function input(page: DOMWrapper<Element>, placeholder: string): DOMWrappe
   return found
 }
 
-export async function fill(page: DOMWrapper<Element>, values: Record<string, string>): Promise<void> {
+export async function fill(page: DOMWrapper<Element>, values: Partial<Record<string, string>>): Promise<void> {
   for (const [placeholder, value] of Object.entries(values)) {
-    await input(page, placeholder).setValue(value)
+    await input(page, placeholder).setValue(value ?? '')
     await flushPromises()
   }
 }
