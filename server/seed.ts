@@ -67,6 +67,25 @@ const SEED_ACCOUNTS: readonly SeedAccount[] = [
     rec_code: '10000001',
     orderCounts: { pay: 0, send: 1 },
   },
+  {
+    id: 4,
+    user_name: '10000004',
+    mobile: '13800000004',
+    real_name: '赵磊',
+    nick_name: '磊子',
+    avatar: '/upload/appImg/avatar/4.png',
+    user_identity: '440106199205183311',
+    market: '业务代表',
+    reg_time: '2025-02-11 16:08:25',
+    group_id: 60002,
+    group_ids: 1,
+    vipHelptf: false,
+    vipHelpkf: false,
+    alipay: '',
+    alipayName: '',
+    rec_code: '10000003',
+    orderCounts: { pay: 0, send: 0 },
+  },
 ]
 
 // Hashing is slow on purpose; reset is frequent in tests, so hash once per process.

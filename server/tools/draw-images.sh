@@ -209,5 +209,6 @@ avatar() { # OUT FROM TO GLYPH
 avatar "$OUT/avatar/1.png" "$TEAL_LIGHT" "$TEAL" '李'
 avatar "$OUT/avatar/2.png" '#c9c9c9' '#9a9a9a' '新'
 avatar "$OUT/avatar/3.png" "$GOLD_LIGHT" "$GOLD" '王'
+avatar "$OUT/avatar/4.png" '#6fa8dc' '#2f5f8a' '赵'
 
 echo "drew $(find "$OUT" -type f | wc -l) pictures in $OUT"
