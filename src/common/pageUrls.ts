@@ -91,10 +91,6 @@ export function onlineServiceUrl(from: 0 | 1 | 2): string {
   return buildUrl('/pages/center/onlineService/onlineService', { from })
 }
 
-// ---- Profile, security and identity
-/** The privacy agreement as personal information opens it, relative to that page's folder. */
-export const PROFILE_PRIVACY_URL = '../onlineService/onlineService?from=2'
-
 // ---- Content
 export const NEWS_DETAILS_PAGE = '/pagesB/news/newsDetails'
 export const NOTICE_DETAILS_PAGE = '/pagesB/notice/noticeDetails'

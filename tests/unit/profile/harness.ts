@@ -132,7 +132,8 @@ export async function openApp(url: string, { onTopOf }: { onTopOf?: string } = {
   const path = url.split('?')[0]!
   await vi.waitFor(() => {
     if (!wrapper!.find(`.page-host[data-page="${path}"] header`).exists()) throw new Error(`${path} not mounted yet`)
-  })
+    // A page's code arrives by a dynamic import, slow the first time on a busy machine.
+  }, { timeout: 8000 })
   await flushPromises()
   return wrapper
 }
