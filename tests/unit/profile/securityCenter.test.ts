@@ -137,7 +137,6 @@ describe('the code buttons', () => {
   })
 
   it('no reply shows the network message and lets the user ask again at once', async () => {
-    // The request service's own no-reply envelope, which carries its marker.
     api.CenterGetCode.mockResolvedValue(networkFailure())
     const page = await openSecurity()
     const login = form(page, 'login')
