@@ -18,6 +18,8 @@ export interface PageLife {
   backPress(): boolean
   onBackPress(fn: () => boolean): () => void
   readonly isShown: boolean
+  /** The stack entry this life belongs to; absent for a page mounted outside the navigator (tests). */
+  readonly entryId: number | undefined
 }
 
 function run(hooks: readonly Hook[]): void {
@@ -39,7 +41,7 @@ function removeFrom<T>(list: T[], item: T): () => void {
   }
 }
 
-export function createPageLife(query: PageQuery): PageLife {
+export function createPageLife(query: PageQuery, entryId?: number): PageLife {
   const loadHooks: LoadHook[] = []
   const backHooks: (() => boolean)[] = []
   const hooks = { show: [] as Hook[], hide: [] as Hook[], unload: [] as Hook[], reachBottom: [] as Hook[] }
@@ -101,12 +103,13 @@ export function createPageLife(query: PageQuery): PageLife {
     get isShown() {
       return isShown
     },
+    entryId,
   }
 }
 
 export const PAGE_LIFE: InjectionKey<PageLife> = Symbol('page-life')
 
-function currentLife(): PageLife | null {
+export function currentLife(): PageLife | null {
   return getCurrentInstance() ? inject(PAGE_LIFE, null) : null
 }
 
