@@ -2,16 +2,14 @@
 import { PayOrder } from '@/common/api/goods'
 import type { Envelope, RequestFields } from '@/common/api/types'
 import { isRecord, asText } from '@/common/replyValues'
-import { buildUrl, replace, open } from '@/platform/navigation'
+import { orderDetailsUrl, paymentPageUrl } from '@/common/pageUrls'
+import { replace, open } from '@/platform/navigation'
 import { topEntry } from '@/platform/navigation/stack'
 import { requestPayment } from '@/platform/payment'
 import { showToast } from './tools'
 
 /** Where the dispatch was called from. */
 export type PayCaller = 'ordersure' | 'orderlist' | 'orderdetails'
-
-export const PAY_PAGE = '/pagesB/goodslist/payh5'
-export const ORDER_DETAILS_PAGE = '/pagesA/allOrder/orderDetails'
 
 export interface PayData {
   payUrl: string
@@ -52,7 +50,7 @@ export type PayStep =
 export type AfterPay = { kind: 'details'; url: string } | { kind: 'stay' }
 
 function afterPay(orderId: number, caller: string): AfterPay {
-  return caller === 'ordersure' && orderId > 0 ? { kind: 'details', url: buildUrl(ORDER_DETAILS_PAGE, { id: orderId }) } : { kind: 'stay' }
+  return caller === 'ordersure' && orderId > 0 ? { kind: 'details', url: orderDetailsUrl(orderId) } : { kind: 'stay' }
 }
 
 /** What the dispatch does with a payment reply once the toast's delay has passed. */
@@ -61,7 +59,7 @@ export function payStep(reply: unknown, caller: string): PayStep {
   if (!pay) return { kind: 'stop' }
   const orderId = orderIdOf(isRecord(reply) ? reply.orderId : undefined)
   if (isWebAddress(pay.payUrl)) {
-    return { kind: 'webPage', url: buildUrl(PAY_PAGE, { oid: orderId, url: pay.payUrl }), move: caller === 'orderlist' ? 'to' : 'redirect' }
+    return { kind: 'webPage', url: paymentPageUrl(orderId, pay.payUrl), move: caller === 'orderlist' ? 'to' : 'redirect' }
   }
   const then = afterPay(orderId, caller)
   if (pay.provider && pay.orderInfo) return { kind: 'service', provider: pay.provider, orderInfo: pay.orderInfo, then }

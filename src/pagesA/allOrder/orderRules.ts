@@ -4,7 +4,7 @@ import { isAboveZero, toFen } from '@/common/money'
 import { decodeRecord } from '@/common/recordQuery'
 import { asText, isRecord } from '@/common/replyValues'
 import { getNowDate, getTimeDiff } from '@/common/untils/dates'
-import { buildUrl } from '@/platform/navigation'
+import { logisticsInfoUrl, orderAddressUrl, orderDetailsUrl as detailsUrl } from '@/common/pageUrls'
 
 export interface LogisticsEntry {
   time: string
@@ -12,9 +12,6 @@ export interface LogisticsEntry {
 }
 
 export const NO_LOGISTICS = '暂无物流信息'
-export const LOGISTICS_PAGE = '/pagesA/allOrder/logisticsInfo'
-export const ORDER_DETAILS_PAGE = '/pagesA/allOrder/orderDetails'
-export const ADDRESS_LIST_PAGE = '/pagesA/addressList/addressList'
 
 export const UNPAID = '待付款'
 export const CANCELLED = '已取消'
@@ -43,7 +40,7 @@ export function logisticsLine(entries: readonly LogisticsEntry[]): LogisticsLine
 
 /** The logistics page with its entries; the query codec carries "&", "%" and "#" unchanged. */
 export function logisticsUrl(entries: readonly LogisticsEntry[]): string {
-  return buildUrl(LOGISTICS_PAGE, { info: JSON.stringify(entries) })
+  return logisticsInfoUrl(entries)
 }
 
 /** The logistics page's `info`, read as a list of entries; anything else is no steps. */
@@ -91,11 +88,11 @@ export function readOrdersQuery(orders: unknown): OrdersQuery {
 }
 
 export function orderDetailsUrl(id: unknown): string {
-  return buildUrl(ORDER_DETAILS_PAGE, { id: asText(id) })
+  return detailsUrl(asText(id))
 }
 
 export function changeAddressUrl(orderNo: unknown): string {
-  return buildUrl(ADDRESS_LIST_PAGE, { from: 2, id: asText(orderNo) })
+  return orderAddressUrl(asText(orderNo))
 }
 
 export interface DetailRow {

@@ -1,6 +1,6 @@
 // The payment web page's rules: which address it may show, and where leaving it leads.
-import { buildUrl } from '@/platform/navigation'
-import { isWebAddress, ORDER_DETAILS_PAGE } from '@/common/untils/payDispatch'
+import { orderDetailsUrl } from '@/common/pageUrls'
+import { isWebAddress } from '@/common/untils/payDispatch'
 
 /** The address to show, or null when it is not an http(s) address. */
 export function paymentAddress(url: unknown): string | null {
@@ -11,5 +11,5 @@ export function paymentAddress(url: unknown): string | null {
 export function leaveTarget(oid: unknown): string | null {
   const text = typeof oid === 'string' ? oid.trim() : typeof oid === 'number' ? String(oid) : ''
   if (!/^\d+$/.test(text) || Number(text) < 1) return null
-  return buildUrl(ORDER_DETAILS_PAGE, { id: text })
+  return orderDetailsUrl(text)
 }
