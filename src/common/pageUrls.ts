@@ -2,7 +2,8 @@
 // its builders here, under its feature's heading, and builds query values through buildUrl so
 // that the opened page receives them unchanged.
 import { buildUrl } from '@/platform/navigation/query'
-import { encodeRecord, type QueryRecord } from '@/common/recordQuery'
+import { encodeRecord } from '@/common/recordQuery'
+import type { LooseRecord } from '@/common/replyValues'
 
 // ---- Shell: the tab pages
 export const HOME_URL = '/pages/index/index'
@@ -44,7 +45,7 @@ export const ADDRESS_LIST_PAGE = '/pagesA/addressList/addressList'
 export const ADD_ADDRESS_PAGE = '/pagesA/addressList/addAddress'
 
 /** The order list on `tab`, carrying the centre's counters along so that it can badge its own tabs. */
-export function orderListUrl(orders: QueryRecord, tab: number): string {
+export function orderListUrl(orders: LooseRecord, tab: number): string {
   return `${ORDER_LIST_PAGE}?orders=${encodeRecord({ ...orders, tabtype: tab })}`
 }
 
@@ -66,6 +67,20 @@ export function orderAddressUrl(orderNo: number | string): string {
   return buildUrl(ADDRESS_LIST_PAGE, { from: 2, id: orderNo })
 }
 
+export const PAYMENT_PAGE = '/pagesB/goodslist/payh5'
+export const LOGISTICS_PAGE = '/pagesA/allOrder/logisticsInfo'
+export const REAL_NAME_PAGE = '/pages/center/realName/realName'
+
+/** The payment web page of order `oid`; the payment address keeps its own "?", "&" and "#". */
+export function paymentPageUrl(oid: number | string, url: string): string {
+  return buildUrl(PAYMENT_PAGE, { oid, url })
+}
+
+/** The logistics steps, carried whole as JSON text. */
+export function logisticsInfoUrl(entries: readonly { time: string; desc: string }[]): string {
+  return buildUrl(LOGISTICS_PAGE, { info: JSON.stringify(entries) })
+}
+
 /** The add and edit page: 0 adds a new address, an id above 0 edits that one. */
 export function addressFormUrl(id: number | string): string {
   return buildUrl(ADD_ADDRESS_PAGE, { id })
@@ -76,6 +91,8 @@ export const PROFILE_URL = '/pages/center/personaiInformation/personaiInformatio
 export const SECURITY_CENTER_URL = '/pages/center/securityCenter/securityCenter'
 export const SHARE_CENTER_URL = '/pages/center/share/share'
 export const PROMOTION_URL = '/pagesA/centerShare/shareindex'
+/** The invitation posters, opened from the promotion page. */
+export const POSTER_PAGE_URL = '/pagesA/centerShare/share'
 export const ACCOUNT_CENTER_URL = '/pagesA/accountCenter/accountCenter'
 export const VIP_SERVICE_URL = '/pagesA/VIPserver/VIPserver'
 
@@ -107,7 +124,7 @@ export function newsDetailsUrl(id: number | string): string {
 }
 
 /** An article handed over whole, as the article list has it. */
-export function newsEntryUrl(entry: QueryRecord): string {
+export function newsEntryUrl(entry: LooseRecord): string {
   return `${NEWS_DETAILS_PAGE}?item=${encodeRecord(entry)}`
 }
 

@@ -1,6 +1,6 @@
 // The page stack and the five ways of moving between pages.
 import { computed, shallowReactive } from 'vue'
-import type { PageDef } from '@/pages'
+import type { PageDef } from './pageTable'
 import { createPageLife, type PageLife } from './lifecycle'
 import { resolvePath } from './paths'
 import { buildUrl, parseUrl, type PageQuery } from './query'
@@ -145,6 +145,8 @@ export async function switchTab(url: string): Promise<void> {
 export function back(n = 1): void {
   const count = Math.min(Math.floor(n), stack.length - 1)
   if (!(count > 0)) return
+  const topId = stack[stack.length - 1]
+  if (topId !== undefined && lives.get(topId)?.backPress()) return
   for (let i = 0; i < count; i++) popTop()
   afterMove()
 }
