@@ -1,4 +1,6 @@
 // User accounts and the profile record the app stores under userInfo.
+import { orderCountsOf } from './features/orders'
+import type { SandboxState } from './state'
 
 export interface Account {
   id: number
@@ -49,7 +51,8 @@ export interface ProfileRecord {
   alipayName: string
 }
 
-export function profileOf(account: Account, origin: string): ProfileRecord {
+/** With the shop's state, the order counts come from the order store. */
+export function profileOf(account: Account, origin: string, state?: SandboxState): ProfileRecord {
   return {
     id: account.id,
     user_name: account.user_name,
@@ -64,7 +67,7 @@ export function profileOf(account: Account, origin: string): ProfileRecord {
     group_ids: account.group_ids,
     vipHelptf: account.vipHelptf,
     vipHelpkf: account.vipHelpkf,
-    orders: { ...account.orderCounts },
+    orders: state ? orderCountsOf(state, account.id) : { ...account.orderCounts },
     alipay: account.alipay,
     alipayName: account.alipayName,
   }

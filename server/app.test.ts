@@ -94,7 +94,7 @@ describe('profile record', () => {
       group_ids: 1,
       vipHelptf: true,
       vipHelpkf: true,
-      orders: { pay: 1, send: 2 },
+      orders: { pay: 2, send: 6 },
       alipay: '13800000001',
       alipayName: '李明',
     })

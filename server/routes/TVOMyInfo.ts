@@ -9,7 +9,7 @@ import { serviceFeature } from '../features/service'
 import { userRoute, type RouteDef } from './types'
 
 export const tvoMyInfoRoutes: RouteDef[] = [
-  userRoute('GET', '/TVOMyInfo/GetInfo', 'GetInfo, getPeopleInfo', ({ user, origin }) => ok('获取成功', profileOf(user, origin))),
+  userRoute('GET', '/TVOMyInfo/GetInfo', 'GetInfo, getPeopleInfo', ({ user, origin, state }) => ok('获取成功', profileOf(user, origin, state))),
   featureRoute(earningsFeature, 'GET', '/TVOMyInfo/FinancialInfo', 'FinancialInfo'),
   featureRoute(earningsFeature, 'GET', '/TVOMyInfo/CashInfo', 'getCommission'),
   featureRoute(earningsFeature, 'GET', '/TVOMyInfo/GetBankInfo', 'GetBankInfo'),

@@ -86,8 +86,3 @@ export const storage = {
     store().setItem(key, value)
   },
 }
-
-/** Stored keys of the app. */
-export const TOKENKEY = 'TOKENKEY'
-export const USER_INFO_KEY = 'userInfo'
-export const CHOSEN_ADDRESS_KEY = 'choseaddressid'

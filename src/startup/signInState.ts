@@ -1,5 +1,5 @@
 // Restores the signed-in flag from the stored profile record at start.
-import { storage, USER_INFO_KEY } from '@/platform/storage'
+import { readProfile } from '@/common/session'
 import type { ProfileRecord } from '@/common/api/types'
 
 export function hasRecordId(value: unknown): value is ProfileRecord {
@@ -11,10 +11,10 @@ export function hasRecordId(value: unknown): value is ProfileRecord {
 }
 
 export function restoreSignIn(commitLogin: (record: ProfileRecord) => void): void {
-  if (!hasRecordId(storage.get(USER_INFO_KEY))) return
+  if (!hasRecordId(readProfile())) return
   // The second read completes on its own turn, as the platform's asynchronous read would.
   void Promise.resolve().then(() => {
-    const record = storage.get(USER_INFO_KEY)
+    const record = readProfile()
     if (hasRecordId(record)) commitLogin(record)
   })
 }

@@ -3,7 +3,7 @@
 // login page when the server answers 401.
 import { BASE_URL } from '@/config'
 import { request as httpRequest } from '@/platform/http'
-import { storage, TOKENKEY } from '@/platform/storage'
+import { readToken } from '@/common/session'
 import { showLoading, hideLoading } from '@/platform/feedback'
 import { relaunch } from '@/platform/navigation'
 import { showModal } from '@/components/show_modal'
@@ -87,13 +87,6 @@ function fieldsRecord(data: ServiceRequest['data']): RequestFields | undefined {
     }
   }
   return data ?? undefined
-}
-
-/** The stored sign-in token as sent in `Authorization`; empty when none is stored. */
-export function readToken(): string {
-  const token = storage.get<unknown>(TOKENKEY)
-  if (typeof token === 'string') return token
-  return typeof token === 'number' ? String(token) : ''
 }
 
 function loadingTitle(fields: RequestFields | undefined): string | undefined {

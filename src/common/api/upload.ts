@@ -1,6 +1,7 @@
 // The picture upload: the one server call outside the request service.
 import { upload } from '@/platform/http'
-import { BASE_URL, fieldText, networkFailure, parseEnvelope, readToken } from './request'
+import { readToken } from '@/common/session'
+import { BASE_URL, fieldText, networkFailure, parseEnvelope } from './request'
 import type { RequestFields, UploadReply } from './types'
 
 /** Multipart POST of a picture under "fileData"; `fields` go along as further form parts. */

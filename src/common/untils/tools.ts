@@ -1,5 +1,5 @@
 // Tools shared by the pages.
-import { open, replace, switchTab, back, buildUrl } from '@/platform/navigation'
+import { open, replace, relaunch, switchTab, back, buildUrl } from '@/platform/navigation'
 import { toast } from '@/platform/feedback'
 
 export type RouteType = 'to' | 'redirect' | 'tab' | 'back' | ''
@@ -20,6 +20,28 @@ export function openPage(_that: unknown, type: RouteType | string, url: string, 
   const move = type === 'redirect' ? replace : type === 'tab' ? switchTab : open
   return move(target).catch((error: unknown) => {
     console.warn(`openPage ${type || 'to'} ${url} failed`, error)
+  })
+}
+
+/**
+ * Opens `url` on top; a tab page, which cannot be opened that way, is switched to instead.
+ * The top bar's back arrow goes to its `url` so.
+ */
+export function openOrSwitchTab(url: string): Promise<void> {
+  return open(url).catch(() =>
+    switchTab(url).catch((error: unknown) => {
+      console.warn(`cannot go to "${url}"`, error)
+    }),
+  )
+}
+
+/**
+ * Closes every page and opens `url` alone: the way out of a sign-in, a sign-out or an account
+ * deletion, and to the login page. A refused move is reported, never thrown.
+ */
+export function relaunchPage(url: string): Promise<void> {
+  return relaunch(url).catch((error: unknown) => {
+    console.warn(`relaunch on ${url} failed`, error)
   })
 }
 

@@ -18,10 +18,6 @@ export function isProductEntry(entry: unknown): entry is ProductEntry {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
 }
 
-export function productDetailsUrl(id: ProductEntry['id']): string {
-  return `/pagesB/goodslist/goodsDetails?id=${encodeURIComponent(String(id))}`
-}
-
 /** A picture that fails to load shows the app's own picture instead of a broken one. */
 export function showFallbackPicture(event: Event): void {
   const img = event.target as HTMLImageElement

@@ -1,7 +1,18 @@
 // What the user centre offers for a profile: the order items with their counters, and the
 // entry rows, some of them only for members of a group.
 import type { ProfileRecord } from '@/common/api/types'
-import { encodeRecord } from '@/common/recordQuery'
+import {
+  ACCOUNT_CENTER_URL,
+  ADDRESS_BOOK_URL,
+  COMPANY_INTRO_URL,
+  PROMOTION_URL,
+  SECURITY_CENTER_URL,
+  SHARE_CENTER_URL,
+  VIP_SERVICE_URL,
+  newsListUrl,
+  onlineServiceUrl,
+  realNameUrl,
+} from '@/common/pageUrls'
 
 /** The profile record as the server sent it; before the first reply the page holds an empty one. */
 export type CenterProfile = Partial<ProfileRecord>
@@ -10,8 +21,6 @@ export type CenterProfile = Partial<ProfileRecord>
 export type OrderCounts = Record<string, unknown>
 
 export const EMPTY_ORDERS: Readonly<OrderCounts> = Object.freeze({ send: 0, pay: 0 })
-
-export const ORDER_LIST_PAGE = '/pagesA/allOrder/allOrder'
 
 export interface OrderItem {
   label: string
@@ -34,11 +43,6 @@ export function badgeCount(orders: OrderCounts, member: OrderItem['badge']): num
   if (!member) return undefined
   const count = Number(orders[member])
   return Number.isFinite(count) && count > 0 ? count : undefined
-}
-
-/** The order list on `tab`, carrying the counters along so that it can badge its own tabs. */
-export function orderListUrl(orders: OrderCounts, tab: number): string {
-  return `${ORDER_LIST_PAGE}?orders=${encodeRecord({ ...orders, tabtype: tab })}`
 }
 
 export function isVerified(profile: CenterProfile): boolean {
@@ -65,31 +69,30 @@ interface EntryDef {
 
 const ENTRY_GROUPS: readonly (readonly EntryDef[])[] = [
   [
-    { title: '我要推广', icon: '/center/wytg.png', isShown: (p) => isAboveZero(p.group_ids), url: '/pagesA/centerShare/shareindex' },
-    { title: '分享中心', icon: '/center/fxzx.png', isShown: (p) => isAboveZero(p.group_ids), url: '/pages/center/share/share' },
-    { title: '账户中心', icon: '/center/zhzx.png', isShown: (p) => isAboveZero(p.group_id), url: '/pagesA/accountCenter/accountCenter' },
+    { title: '我要推广', icon: '/center/wytg.png', isShown: (p) => isAboveZero(p.group_ids), url: PROMOTION_URL },
+    { title: '分享中心', icon: '/center/fxzx.png', isShown: (p) => isAboveZero(p.group_ids), url: SHARE_CENTER_URL },
+    { title: '账户中心', icon: '/center/zhzx.png', isShown: (p) => isAboveZero(p.group_id), url: ACCOUNT_CENTER_URL },
   ],
   [
-    { title: '安全中心', icon: '/center/aqzx.png', url: '/pages/center/securityCenter/securityCenter' },
+    { title: '安全中心', icon: '/center/aqzx.png', url: SECURITY_CENTER_URL },
     {
       title: '实名认证',
       icon: '/center/smrz.png',
-      // rz 0 shows the stored identity, rz 1 the verification form.
-      url: (p) => `/pages/center/realName/realName?rz=${isVerified(p) ? 0 : 1}`,
+      url: (p) => realNameUrl(isVerified(p)),
       value: (p) => (isVerified(p) ? '已认证' : '未认证'),
     },
-    { title: '收货地址管理', icon: '/center/shdz.png', url: '/pagesA/addressList/addressList' },
+    { title: '收货地址管理', icon: '/center/shdz.png', url: ADDRESS_BOOK_URL },
   ],
   [
     {
       title: 'VIP客户服务',
       icon: '/center/tvofw.png',
       isShown: (p) => isOn(p.vipHelptf) && isOn(p.vipHelpkf),
-      url: '/pagesA/VIPserver/VIPserver',
+      url: VIP_SERVICE_URL,
     },
-    { title: '在线客服', icon: '/center/zxkf.png', isShown: (p) => isOn(p.vipHelpkf), url: '/pages/center/onlineService/onlineService?from=0' },
-    { title: '帮助中心', icon: '/center/bzzx.png', url: '/pagesB/news/newsList?type=2' },
-    { title: '关于我们', icon: '/center/gywm.png', url: '/pages/index/tvojj/tvojj' },
+    { title: '在线客服', icon: '/center/zxkf.png', isShown: (p) => isOn(p.vipHelpkf), url: onlineServiceUrl(0) },
+    { title: '帮助中心', icon: '/center/bzzx.png', url: newsListUrl(2) },
+    { title: '关于我们', icon: '/center/gywm.png', url: COMPANY_INTRO_URL },
   ],
 ]
 

@@ -12,7 +12,3 @@ export const PLACEHOLDER_PRODUCTS: readonly FeaturedProduct[] = [1, 2, 3, 4].map
 export function opensDetails(id: unknown): boolean {
   return id === FLAGSHIP_ID || id === String(FLAGSHIP_ID)
 }
-
-export function productDetailsUrl(id: number | string): string {
-  return `/pagesB/goodslist/goodsDetails?id=${id}`
-}

@@ -1,4 +1,5 @@
 // The five tiles under the upper ticker, each opening its page on top of the home page.
+import { COMPANY_CULTURE_URL, COMPANY_HONOURS_URL, COMPANY_INTRO_URL, newsListUrl } from '@/common/pageUrls'
 
 export interface HomeTile {
   label: string
@@ -8,9 +9,9 @@ export interface HomeTile {
 }
 
 export const HOME_TILES: readonly HomeTile[] = [
-  { label: 'Tavoro简介', secondLabel: 'Introduce', picture: '/index/tvojj.png', url: '/pages/index/tvojj/tvojj' },
-  { label: '企业文化', secondLabel: 'Culture', picture: '/index/qywh.png', url: '/pages/index/qywh/qywh' },
-  { label: '动态咨讯', secondLabel: 'News', picture: '/index/qtzx.png', url: '/pagesB/news/newsList?type=0' },
-  { label: '企业荣誉', secondLabel: 'Awards', picture: '/index/gsry.png', url: '/pages/index/qyry/qyry' },
-  { label: '消息公告', secondLabel: 'Notice', picture: '/index/xxgg.png', url: '/pagesB/news/newsList?type=1' },
+  { label: 'Tavoro简介', secondLabel: 'Introduce', picture: '/index/tvojj.png', url: COMPANY_INTRO_URL },
+  { label: '企业文化', secondLabel: 'Culture', picture: '/index/qywh.png', url: COMPANY_CULTURE_URL },
+  { label: '动态咨讯', secondLabel: 'News', picture: '/index/qtzx.png', url: newsListUrl(0) },
+  { label: '企业荣誉', secondLabel: 'Awards', picture: '/index/gsry.png', url: COMPANY_HONOURS_URL },
+  { label: '消息公告', secondLabel: 'Notice', picture: '/index/xxgg.png', url: newsListUrl(1) },
 ]

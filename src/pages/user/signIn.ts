@@ -2,13 +2,10 @@
 import type { FormInstance } from 'vant'
 import { GetInfo } from '@/common/api/my'
 import type { Envelope } from '@/common/api/types'
-import { openPage, showToast } from '@/common/untils/tools'
+import { HOME_URL } from '@/common/pageUrls'
+import { saveProfile, saveToken } from '@/common/session'
+import { openPage, relaunchPage, showToast } from '@/common/untils/tools'
 import { toast } from '@/platform/feedback'
-import { relaunch } from '@/platform/navigation'
-import { storage, TOKENKEY, USER_INFO_KEY } from '@/platform/storage'
-
-export const HOME_PAGE = '/pages/index/index'
-export const LOGIN_PAGE = '/pages/user/login'
 
 /** The pause between the success toast and the profile request. */
 export const SIGN_IN_DELAY_MS = { password: 2000, other: 1500 } as const
@@ -16,18 +13,19 @@ export const SIGN_IN_DELAY_MS = { password: 2000, other: 1500 } as const
 /**
  * After a reply with status 0: the token is stored at once, the reply's message shown, and
  * `delayMs` after that toast the profile is fetched (kept only when it came back) and the
- * home tab opens. Resolves once the home tab is shown.
+ * home tab opens. Resolves once the home tab is shown. The switch always happens, wherever the
+ * user is by then: the token is stored either way.
  */
 export function completeSignIn(reply: Envelope, delayMs: number): Promise<void> {
-  storage.set(TOKENKEY, typeof reply.token === 'string' ? reply.token : String(reply.token ?? ''))
+  saveToken(reply.token)
   return new Promise((resolve) => {
     showToast(
       null,
       reply,
       async () => {
         const info = await GetInfo()
-        if (info.status === 0) storage.set(USER_INFO_KEY, info.data)
-        await openPage(null, 'tab', HOME_PAGE)
+        if (info.status === 0 && info.data !== undefined) saveProfile(info.data)
+        await openPage(null, 'tab', HOME_URL)
         resolve()
       },
       delayMs,
@@ -41,7 +39,7 @@ export function showSigningIn(): void {
 }
 
 export function relaunchOn(path: string): void {
-  relaunch(path).catch((error: unknown) => console.warn(`cannot relaunch on ${path}`, error))
+  void relaunchPage(path)
 }
 
 export function openOnTop(path: string, params: Record<string, unknown> = {}): void {

@@ -62,7 +62,7 @@ export function toQuantity(value: unknown): number {
   return Number.isFinite(n) && n >= 1 ? n : 1
 }
 
-export const ORDER_CONFIRM_PAGE = '/pagesB/goodslist/orderConfirm'
+export { ORDER_CONFIRM_PAGE } from '@/common/pageUrls'
 
 /** The order page's query, in the order it expects. */
 export function orderQuery(productId: number, ggid: number, buynum: number) {

@@ -3,6 +3,7 @@ export { open, replace, relaunch, switchTab, back, currentPage, type StackEntry 
 export { parseUrl, buildUrl, type PageQuery, type ParsedUrl } from './query'
 export { resolvePath } from './paths'
 export { onLoad, onShow, onHide, onUnload, onReachBottom } from './lifecycle'
+export { currentEntryId, isEntryOnTop } from './pageEntry'
 export { prefetchGroups } from './loader'
 export { startNavigation, stopNavigation, useHistoryBackend, historySettled } from './start'
 export { browserHistory, type HistoryBackend } from './history'

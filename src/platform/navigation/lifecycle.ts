@@ -15,6 +15,8 @@ export interface PageLife {
   close(): void
   reachBottom(): void
   readonly isShown: boolean
+  /** The stack entry this life belongs to; absent for a page mounted outside the navigator (tests). */
+  readonly entryId: number | undefined
 }
 
 function run(hooks: readonly Hook[]): void {
@@ -36,7 +38,7 @@ function removeFrom<T>(list: T[], item: T): () => void {
   }
 }
 
-export function createPageLife(query: PageQuery): PageLife {
+export function createPageLife(query: PageQuery, entryId?: number): PageLife {
   const loadHooks: LoadHook[] = []
   const hooks = { show: [] as Hook[], hide: [] as Hook[], unload: [] as Hook[], reachBottom: [] as Hook[] }
   let isMounted = false
@@ -81,12 +83,13 @@ export function createPageLife(query: PageQuery): PageLife {
     get isShown() {
       return isShown
     },
+    entryId,
   }
 }
 
 export const PAGE_LIFE: InjectionKey<PageLife> = Symbol('page-life')
 
-function currentLife(): PageLife | null {
+export function currentLife(): PageLife | null {
   return getCurrentInstance() ? inject(PAGE_LIFE, null) : null
 }
 

@@ -77,7 +77,7 @@ function isTabEntry(entry: StackEntry): boolean {
 
 function addEntry({ def, query }: Target): StackEntry {
   const entry: StackEntry = Object.freeze({ id: nextId++, path: def.path, query: Object.freeze({ ...query }) })
-  lives.set(entry.id, createPageLife(query))
+  lives.set(entry.id, createPageLife(query, entry.id))
   live.push(entry)
   return entry
 }

@@ -4,7 +4,8 @@ import { getPeopleInfo } from '@/common/api/center'
 import type { Envelope, ProfileRecord } from '@/common/api/types'
 import { decodeRecord } from '@/common/recordQuery'
 import { currentPage } from '@/platform/navigation'
-import { CHOSEN_ADDRESS_KEY, storage, TOKENKEY, USER_INFO_KEY } from '@/platform/storage'
+import { storage } from '@/platform/storage'
+import { CHOSEN_ADDRESS_KEY, TOKENKEY, USER_INFO_KEY } from '@/common/session'
 import { badgeOf, centerPage, entryTitles, mountCenter, profile, setUpCenter, tap } from './centerPage'
 
 vi.mock('@/common/api/center', () => ({ getPeopleInfo: vi.fn() }))

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { decodeRecord } from '@/common/recordQuery'
 import { parseUrl } from '@/platform/navigation'
-import { badgeCount, orderListUrl, visibleEntryGroups, type CenterProfile } from '@/pages/center/centerEntries'
+import { orderListUrl } from '@/common/pageUrls'
+import { badgeCount, visibleEntryGroups, type CenterProfile } from '@/pages/center/centerEntries'
 
 const titles = (profile: CenterProfile) => visibleEntryGroups(profile).map((group) => group.map((entry) => entry.title))
 

@@ -217,6 +217,6 @@ describe('the notice list', () => {
     expect(wrapper.find('[data-test="load-more"]').attributes('data-status')).toBe('loadmore')
     await cards[6]?.trigger('click')
     await cards[2]?.trigger('click')
-    expect(nav.open.mock.calls.map((c) => c[0])).toEqual(['noticeDetails?id=4', 'noticeDetails?id=2'])
+    expect(nav.open.mock.calls.map((c) => c[0])).toEqual(['/pagesB/notice/noticeDetails?id=4', '/pagesB/notice/noticeDetails?id=2'])
   })
 })

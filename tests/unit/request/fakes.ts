@@ -1,7 +1,8 @@
 // Fakes for the request tests: a scripted transport, a recording feedback backend, memory storage.
 import { useFetch } from '@/platform/http'
 import { useFeedbackBackend } from '@/platform/feedback'
-import { memoryBackend, storage, TOKENKEY, useStorageBackend } from '@/platform/storage'
+import { memoryBackend, storage, useStorageBackend } from '@/platform/storage'
+import { TOKENKEY } from '@/common/session'
 
 export interface SentRequest {
   url: string

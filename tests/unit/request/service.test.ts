@@ -4,7 +4,8 @@ const nav = vi.hoisted(() => ({ relaunch: vi.fn((_url: string) => Promise.resolv
 vi.mock('@/platform/navigation', () => nav)
 
 import { service, BASE_URL, type ServiceRequest } from '@/common/api/request'
-import { storage, TOKENKEY } from '@/platform/storage'
+import { storage } from '@/platform/storage'
+import { TOKENKEY } from '@/common/session'
 import { fakeFeedback, fakeServer, freshStorage, silentServer, type FakeServer } from './fakes'
 
 const NETWORK_ENVELOPE = { status: -1, msg: '网络连接失败，请检查网络后重试', data: undefined }

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
 const nav = vi.hoisted(() => ({
   open: vi.fn((_url: string) => Promise.resolve()),
+  relaunch: vi.fn((_url: string) => Promise.resolve()),
   replace: vi.fn((_url: string) => Promise.resolve()),
   switchTab: vi.fn((_url: string) => Promise.resolve()),
   back: vi.fn((_n?: number) => {}),
@@ -11,7 +12,7 @@ vi.mock('@/platform/navigation', async () => {
   return { ...nav, buildUrl }
 })
 
-import { openPage, showToast } from '@/common/untils/tools'
+import { openOrSwitchTab, openPage, relaunchPage, showToast } from '@/common/untils/tools'
 import { useFeedbackBackend } from '@/platform/feedback'
 
 describe('openPage', () => {
@@ -49,6 +50,29 @@ describe('openPage', () => {
     const sent = nav.open.mock.calls[0]![0]
     const { parseUrl } = await vi.importActual<typeof import('@/platform/navigation/query')>('@/platform/navigation/query')
     expect(parseUrl(sent).query).toEqual({ url: 'https://pay.test/p?a=1&b=2', name: '百分之%' })
+  })
+})
+
+describe('relaunchPage and openOrSwitchTab', () => {
+  beforeEach(() => Object.values(nav).forEach((fn) => fn.mockClear()))
+
+  it('relaunch is reported, not thrown, when refused', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    nav.relaunch.mockRejectedValueOnce(new Error('no page'))
+    await expect(relaunchPage('/nowhere')).resolves.toBeUndefined()
+    expect(nav.relaunch).toHaveBeenCalledWith('/nowhere')
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
+  it.each([
+    { name: 'a page opens on top', refusesOpen: false, switched: false },
+    { name: 'a tab page, refused by open, is switched to', refusesOpen: true, switched: true },
+  ])('$name', async ({ refusesOpen, switched }) => {
+    if (refusesOpen) nav.open.mockRejectedValueOnce(new Error('tab page'))
+    await openOrSwitchTab('/pages/center/center')
+    expect(nav.open).toHaveBeenCalledWith('/pages/center/center')
+    expect(nav.switchTab).toHaveBeenCalledTimes(switched ? 1 : 0)
   })
 })
 

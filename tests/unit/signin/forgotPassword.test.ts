@@ -6,7 +6,8 @@ vi.mock('@/common/api/center', async () => (await import('./harness')).centerApi
 vi.mock('@/platform/navigation', async (importOriginal) => (await import('./harness')).navigationModule(importOriginal))
 
 import ForgotPasswordPage from '@/pages/user/forgotPassword.vue'
-import { storage, TOKENKEY } from '@/platform/storage'
+import { storage } from '@/platform/storage'
+import { TOKENKEY } from '@/common/session'
 import { api, fieldMessages, fill, mountPage, nav, resetHarness, sentFields, shown, submit, tapCodeButton, tapText } from './harness'
 
 const F = { mobile: '找回的手机号', code: '输入手机验证码', npwd: '请输入新登录密码', spwd: '请输入新安全密码' }

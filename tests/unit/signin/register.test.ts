@@ -7,7 +7,10 @@ vi.mock('@/platform/navigation', async (importOriginal) => (await import('./harn
 
 import type { VueWrapper } from '@vue/test-utils'
 import RegisterPage from '@/pages/user/register.vue'
+import { resolvePath } from '@/platform/navigation/paths'
 import { api, fieldMessages, fill, input, mountPage, nav, resetHarness, sentFields, shown, submit, tapCodeButton, tapText } from './harness'
+
+const REGISTER_PAGE = '/pages/user/register'
 
 const F = {
   inviter: '请输入您的分享人ID(选填)',
@@ -70,7 +73,9 @@ describe('registration: the agreements', () => {
   ])('"$text" opens the agreement viewer at $to', async ({ text, to }) => {
     const page = await mountPage(RegisterPage)
     await tapText(page, text)
-    expect(nav.open).toHaveBeenCalledWith(to)
+    // The page may write the address relative to its own folder or in full: the same page opens.
+    const opened = nav.open.mock.calls[0]?.[0] ?? ''
+    expect(resolvePath(REGISTER_PAGE, opened)).toBe(resolvePath(REGISTER_PAGE, to))
   })
 
   it('"已有账号，去登录" opens the login page on top', async () => {

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { Envelope } from '@/common/api/types'
-import { storage, TOKENKEY, USER_INFO_KEY } from '@/platform/storage'
+import { storage } from '@/platform/storage'
+import { TOKENKEY, USER_INFO_KEY } from '@/common/session'
 
 vi.mock('@/common/api/login', async () => (await import('./harness')).loginApi)
 vi.mock('@/common/api/my', async () => (await import('./harness')).myApi)
@@ -96,5 +97,39 @@ describe.each(CASES)('$name: after status 0', (c) => {
     expect(storage.get(USER_INFO_KEY)).toEqual({ id: 9, user_name: 'old' })
     expect(storage.get(TOKENKEY)).toBe('tok-1')
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index')
+  })
+})
+
+describe.each(CASES)('$name: a second tap', (c) => {
+  async function fillIn() {
+    const page = await mountPage(c.page)
+    await fill(page, c.values)
+    if (c.agree) await page.find('[data-test="agreement"]').trigger('click')
+    return page
+  }
+
+  it('while the reply is awaited, or the home tab not yet shown, sends nothing more', async () => {
+    const reply = pendingReply()
+    api[c.signInApi].mockReturnValue(reply.promise)
+    const page = await fillIn()
+    await submit(page)
+    await submit(page)
+    expect(api[c.signInApi]).toHaveBeenCalledOnce()
+    reply.resolve({ status: 0, msg: '登录成功', token: 'tok-1' })
+    await flushPromises()
+    // The toast is showing and the profile request is still to come.
+    await submit(page)
+    await vi.advanceTimersByTimeAsync(c.delay)
+    expect(api[c.signInApi]).toHaveBeenCalledOnce()
+    expect(api.GetInfo).toHaveBeenCalledOnce()
+    expect(nav.switchTab).toHaveBeenCalledOnce()
+  })
+
+  it('after a refusal sends the form again', async () => {
+    api[c.signInApi].mockResolvedValue({ status: 1, msg: '验证码错误' })
+    const page = await fillIn()
+    await submit(page)
+    await submit(page)
+    expect(api[c.signInApi]).toHaveBeenCalledTimes(2)
   })
 })
