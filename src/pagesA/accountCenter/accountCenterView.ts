@@ -1,6 +1,15 @@
 // What the account centre shows, by the member group of its figures and the flags beside them.
 // Exactly 60000 and every group above it see different items; below 60000 only the coupons.
 import { isRecord, asText } from '@/common/replyValues'
+import {
+  ACCOUNT_LIST_URL,
+  ACCOUNT_WITHDRAWAL_URL,
+  APPLY_PERMISSION_URL,
+  REAL_ALIPAY_URL,
+  SIGNING_AGREEMENT_URL,
+  WITHDRAWAL_RECORD_URL,
+  bonusRecordUrl,
+} from '@/common/pageUrls'
 import { moneyText } from './withdrawalRules'
 
 export const SELLER_GROUP = 60000
@@ -60,24 +69,24 @@ export function accountCenterView(info: unknown, storedGroupId: unknown): Accoun
 
   const entries: CenterEntry[] = []
   if (isEarner) {
-    entries.push({ title: '佣金记录', url: '/pagesA/accountCenter/bonusRecord?type=1', value: `今日新增：${count('teamDayOrderCount')}条` })
+    entries.push({ title: '佣金记录', url: bonusRecordUrl(1), value: `今日新增：${count('teamDayOrderCount')}条` })
   }
-  entries.push({ title: '购物券记录', url: '/pagesA/accountCenter/bonusRecord?type=3', value: '' })
+  entries.push({ title: '购物券记录', url: bonusRecordUrl(3), value: '' })
   if (isEarner) {
-    entries.push({ title: '提现账户', url: '/pagesA/accountCenter/accountList', value: '' })
-    entries.push({ title: '提现申请', url: '/pagesA/accountCenter/accountWithdrawal', value: `可提余额：￥${moneyText(data.money2)}` })
-    entries.push({ title: '提现记录', url: '/pagesA/accountCenter/withdrawalRecord', value: '' })
+    entries.push({ title: '提现账户', url: ACCOUNT_LIST_URL, value: '' })
+    entries.push({ title: '提现申请', url: ACCOUNT_WITHDRAWAL_URL, value: `可提余额：￥${moneyText(data.money2)}` })
+    entries.push({ title: '提现记录', url: WITHDRAWAL_RECORD_URL, value: '' })
   }
   if (flag(data.alipayverify)) {
-    entries.push({ title: '支付宝认证', url: '/pages/center/realAlipay/realAlipay', value: hasText(data.alipay) ? '已认证' : '未认证' })
+    entries.push({ title: '支付宝认证', url: REAL_ALIPAY_URL, value: hasText(data.alipay) ? '已认证' : '未认证' })
   }
   if (flag(data.applypermission)) {
-    entries.push({ title: '销售人员签约', url: '/pagesA/applyPermission/applyPermission', value: asText(data.applStr) })
+    entries.push({ title: '销售人员签约', url: APPLY_PERMISSION_URL, value: asText(data.applStr) })
   }
   if (flag(data.signature)) {
     entries.push({
       title: '销售人员签约认证',
-      url: flag(data.signaIn) ? '/pagesA/applyPermission/signature111' : null,
+      url: flag(data.signaIn) ? SIGNING_AGREEMENT_URL : null,
       value: asText(data.signatureStr),
     })
   }
