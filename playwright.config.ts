@@ -16,6 +16,8 @@ function chromiumPath(): string {
 
 export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT || 8788)
 export const APP_PORT = Number(process.env.E2E_APP_PORT || 4173)
+/** The zone the test build reads the shop's date texts in (scripts/e2e.mjs passes it to the build). */
+export const SHOP_TIME_ZONE = process.env.E2E_SHOP_TIME_ZONE || '+08:00'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -55,6 +57,7 @@ export default defineConfig({
         SANDBOX_PORT: String(SANDBOX_PORT),
         SANDBOX_HOST: '127.0.0.1',
         SANDBOX_ALLOWED_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+        SANDBOX_TIME_ZONE: SHOP_TIME_ZONE,
       },
       url: `http://127.0.0.1:${SANDBOX_PORT}/upload/appImg/index/top-bg.png`,
       reuseExistingServer: !process.env.CI,

@@ -53,10 +53,24 @@ function entryPageHints(homePage: string, serverOrigin: string): Plugin {
   }
 }
 
+// The app reads an unreadable zone as +08:00; a build that was given one stops and says so instead.
+function shopTimeZoneCheck(): Plugin {
+  return {
+    name: 'shop-time-zone-check',
+    configResolved({ env }) {
+      const zone = env.VITE_SHOP_TIME_ZONE as string | undefined
+      if (zone && !/^(?:Z|[+-]\d{2}(?::?\d{2})?)$/i.test(zone.trim())) {
+        throw new Error(`VITE_SHOP_TIME_ZONE must be an offset from UTC such as +08:00, not "${zone}"`)
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     vantIconFontAsFile(),
+    shopTimeZoneCheck(),
     entryPageHints('src/pages/index/index.vue', new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL || 'http://127.0.0.1:8787').origin),
   ],
   // The app's version name lives in package.json alone.

@@ -1,5 +1,6 @@
 // User accounts and the profile record the app stores under userInfo.
 import { orderCountsOf } from './features/orders'
+import { imageAddress } from './images'
 import type { SandboxState } from './state'
 
 export interface Account {
@@ -59,7 +60,7 @@ export function profileOf(account: Account, origin: string, state?: SandboxState
     real_name: account.real_name,
     nick_name: account.nick_name,
     mobile: account.mobile,
-    avatar: account.avatar.startsWith('/') ? origin + account.avatar : account.avatar,
+    avatar: imageAddress(origin, account.avatar),
     user_identity: account.user_identity,
     market: account.market,
     reg_time: account.reg_time,
@@ -83,12 +84,5 @@ export function smsHintFor(mobile: string): string {
   return `请输入尾号${mobile.slice(-4)}手机收到的验证码`
 }
 
-/** "2024-03-15 10:20:33" in the shop's time zone (UTC+8). */
-export function shopTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  )
-}
+// The feature modules' name for the shop's date text.
+export { shopDateText as shopTime } from './clock'

@@ -2,6 +2,7 @@
 import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { useShopTimeZone } from './clock'
 import { BodyError, registerBodyParsers } from './content'
 import { fail, STATUS } from './envelope'
 import { registerFileRoutes } from './routes/files'
@@ -45,6 +46,7 @@ function smsLine(sent: SentCode): string {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...readSettings({}), ...options.settings }
   const log = options.log ?? (() => {})
+  useShopTimeZone(settings.timeZone)
   const state = new SandboxState({
     now: options.now ?? Date.now,
     appVersion: settings.appVersion,

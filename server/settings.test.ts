@@ -11,6 +11,7 @@ describe('readSettings', () => {
       appVersion: '1.1.5',
       fixedSmsCode: undefined,
       smsIntervalMs: 60_000,
+      timeZone: '+08:00',
     })
   })
 
@@ -22,6 +23,7 @@ describe('readSettings', () => {
       SANDBOX_APP_VERSION: '1.2.0',
       SANDBOX_SMS_CODE: '2468',
       SANDBOX_SMS_INTERVAL: '0',
+      SANDBOX_TIME_ZONE: '-05:00',
     })
     expect(settings).toEqual({
       host: '0.0.0.0',
@@ -30,6 +32,7 @@ describe('readSettings', () => {
       appVersion: '1.2.0',
       fixedSmsCode: '2468',
       smsIntervalMs: 0,
+      timeZone: '-05:00',
     })
   })
 
@@ -38,6 +41,8 @@ describe('readSettings', () => {
     { name: 'a port out of range', env: { SANDBOX_PORT: '70000' } },
     { name: 'a version with letters', env: { SANDBOX_APP_VERSION: 'v1.2' } },
     { name: 'an SMS code of 6 digits', env: { SANDBOX_SMS_CODE: '123456' } },
+    { name: 'a zone name instead of an offset', env: { SANDBOX_TIME_ZONE: 'Asia/Shanghai' } },
+    { name: 'a zone offset out of range', env: { SANDBOX_TIME_ZONE: '+15:00' } },
   ])('refuses $name', ({ env }) => {
     expect(() => readSettings(env)).toThrow()
   })

@@ -1,4 +1,5 @@
 // Settings of the sandbox shop, read from the environment.
+import { DEFAULT_SHOP_TIME_ZONE, zoneOffsetMinutes } from './clock'
 
 export interface Settings {
   host: string
@@ -10,6 +11,8 @@ export interface Settings {
   fixedSmsCode: string | undefined
   /** Minimum time between two SMS codes to one number. */
   smsIntervalMs: number
+  /** The shop's time zone as "+08:00": every date-time text handed out is written in it. */
+  timeZone: string
 }
 
 export const DEFAULT_ALLOWED_ORIGINS = [
@@ -43,6 +46,10 @@ export function readSettings(env: Env = process.env): Settings {
   if (fixedSmsCode !== undefined && !/^\d{4}$/.test(fixedSmsCode)) {
     throw new Error(`SANDBOX_SMS_CODE must be 4 digits, not "${fixedSmsCode}"`)
   }
+  const timeZone = nonEmpty(env.SANDBOX_TIME_ZONE) ?? DEFAULT_SHOP_TIME_ZONE
+  if (zoneOffsetMinutes(timeZone) === undefined) {
+    throw new Error(`SANDBOX_TIME_ZONE must be an offset from UTC such as +08:00, not "${timeZone}"`)
+  }
   const origins = nonEmpty(env.SANDBOX_ALLOWED_ORIGINS)
   return {
     host: nonEmpty(env.SANDBOX_HOST) ?? '127.0.0.1',
@@ -53,5 +60,6 @@ export function readSettings(env: Env = process.env): Settings {
     appVersion,
     fixedSmsCode,
     smsIntervalMs: wholeNumber('SANDBOX_SMS_INTERVAL', env.SANDBOX_SMS_INTERVAL, 60, 3600) * 1000,
+    timeZone,
   }
 }

@@ -1,6 +1,6 @@
 // Sign-in, registration, password recovery and the SMS codes they need.
 import { randomInt } from 'node:crypto'
-import { DEACTIVATED_MSG, MEMBER_ID_PATTERN, MOBILE_PATTERN, shopTime, smsHintFor, type Account } from './accounts'
+import { DEACTIVATED_MSG, MEMBER_ID_PATTERN, MOBILE_PATTERN, smsHintFor, type Account } from './accounts'
 import { textField } from './content'
 import { fail, ok, STATUS, type Envelope } from './envelope'
 import { hashPassword, verifyPassword } from './passwords'
@@ -147,7 +147,7 @@ export function register({ state, fields }: RouteContext): Envelope {
     avatar: NEW_ACCOUNT_AVATAR,
     user_identity: '',
     market: '',
-    reg_time: shopTime(state.now()),
+    reg_time: state.dateText(),
     group_id: 0,
     group_ids: 0,
     vipHelptf: false,

@@ -1,8 +1,10 @@
 // The sandbox's whole state, in memory. reset() returns it to the seed.
 import type { Account } from './accounts'
+import { shopDateText } from './clock'
 import { FEATURES } from './features'
 import type { Feature } from './features/feature'
 import { seedAccounts } from './seed'
+import { saleStartsFrom } from './shop/home'
 import { SmsOutbox, type SmsOptions } from './sms'
 import { TokenStore } from './tokens'
 
@@ -26,15 +28,24 @@ export class SandboxState {
   appVersion = ''
   /** How far the shop clock runs ahead of the real one; tests move it to expire orders and codes. */
   clockOffsetMs = 0
+  /** When each flash sale starts; fixed at start and on reset, so count-downs run on between visits. */
+  saleStarts: ReadonlyMap<number, number> = new Map()
   private readonly stores = new Map<string, unknown>()
 
   constructor(private readonly options: StateOptions) {
-    this.sms = new SmsOutbox(options)
+    // Codes expire by the shop clock, so moving it forward expires them too.
+    this.sms = new SmsOutbox({ ...options, now: () => this.now() })
     this.reset()
   }
 
+  /** The shop clock: real time plus the offset tests move it by. */
   now(): number {
     return this.options.now() + this.clockOffsetMs
+  }
+
+  /** "2025-01-02 10:00:00" in the shop's time zone, for a moment or for the shop clock's now. */
+  dateText(ms: number = this.now()): string {
+    return shopDateText(ms)
   }
 
   /** The store of a feature, as seeded at the last start or reset. */
@@ -51,6 +62,7 @@ export class SandboxState {
     this.uploads.clear()
     this.appVersion = this.options.appVersion
     this.clockOffsetMs = 0
+    this.saleStarts = saleStartsFrom(this.now())
     // Seeded lazily, in table order, so a feature's seed may read the stores before it.
     this.stores.clear()
     for (const feature of FEATURES) this.storeOf(feature)

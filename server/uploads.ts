@@ -1,6 +1,7 @@
 // Picture uploads: kept in memory and served back under /upload/files/<name>.
 import { randomBytes } from 'node:crypto'
 import { fail, ok, type Envelope } from './envelope'
+import { imageAddress } from './images'
 import type { UserContext } from './routes/types'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -53,7 +54,7 @@ export async function receivePicture(ctx: UserContext): Promise<Envelope> {
     if (oldest !== undefined) state.uploads.delete(oldest)
   }
   state.uploads.set(name, { bytes: picture, contentType: type.contentType, ownerId: ctx.user.id })
-  const path = ctx.origin + UPLOADS_PREFIX + name
+  const path = imageAddress(ctx.origin, UPLOADS_PREFIX + name)
   // The app reads `path` at the top level; `data.url` is there for other clients.
   return ok('上传成功', { url: path, path }, { path })
 }

@@ -11,6 +11,12 @@ export const APP_VERSION: string = __APP_VERSION__
 
 export const APP_NAME = 'Tavoro官方商城'
 
+/**
+ * The shop's time zone as "+08:00": the server's date-time texts that name no zone are read in it,
+ * so a count-down is the same on a phone set to any zone.
+ */
+export const SHOP_TIME_ZONE: string = import.meta.env.VITE_SHOP_TIME_ZONE || '+08:00'
+
 /** Network time-out for requests, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60000
 

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_URL?: string
   readonly VITE_FOOTER_COPYRIGHT?: string
   readonly VITE_FOOTER_ICP?: string
+  readonly VITE_SHOP_TIME_ZONE?: string
 }
 
 declare const __APP_VERSION__: string

@@ -3,5 +3,7 @@ import { homeReply } from '../shop/home'
 import { publicRoute, type RouteDef } from './types'
 
 export const tvoIndexRoutes: RouteDef[] = [
-  publicRoute('GET', '/TVOIndex/index', 'getIndex', ({ origin, state }) => homeReply({ origin, now: state.now() })),
+  publicRoute('GET', '/TVOIndex/index', 'getIndex', ({ origin, state }) =>
+    homeReply({ origin, now: state.now(), saleStarts: state.saleStarts, dateText: (ms) => state.dateText(ms) }),
+  ),
 ]

@@ -4,12 +4,13 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { fail } from '../envelope'
+import { IMAGE_FOLDER } from '../images'
 import { VERSION_PATTERN } from '../settings'
 import type { SandboxState } from '../state'
 import { UPLOADS_PREFIX } from '../uploads'
 
 export const PUBLIC_DIR = join(import.meta.dirname, '..', 'public')
-export const IMAGE_FOLDER_PREFIX = '/upload/appImg/'
+export const IMAGE_FOLDER_PREFIX = `${IMAGE_FOLDER}/`
 const PACKAGE_FILE = join(PUBLIC_DIR, 'download', 'tavoro-demo.apk')
 
 export async function registerFileRoutes(app: FastifyInstance, state: SandboxState): Promise<void> {

@@ -1,7 +1,8 @@
 // Articles: the three paged lists and the article by id.
 import { textField, type Fields } from '../content'
 import { fail, ok, type Envelope } from '../envelope'
-import { IMAGE_FOLDER_PREFIX } from '../routes/files'
+import { imageAddress } from '../images'
+import { pageOf } from '../paging'
 import { articleById, articlesOfKind, IMAGE_FOLDER_TOKEN, type Article, type ArticleKind } from './articleData'
 
 export interface ArticleRequest {
@@ -10,33 +11,16 @@ export interface ArticleRequest {
   origin: string
 }
 
-const MAX_PAGE_SIZE = 50
-const DEFAULT_PAGE_SIZE = 10
-
-function positiveInteger(text: string, fallback: number): number {
-  const value = /^\d{1,6}$/.test(text) ? Number(text) : NaN
-  return Number.isInteger(value) && value >= 1 ? value : fallback
-}
-
-export function pageWindow(fields: Fields): { page: number; pageSize: number } {
-  return {
-    page: positiveInteger(textField(fields, 'page'), 1),
-    pageSize: Math.min(positiveInteger(textField(fields, 'pageSize'), DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE),
-  }
-}
+// The token stands for the image folder in stored article texts; the path after it names the picture.
+const IMAGE_IN_TEXT = new RegExp(`${IMAGE_FOLDER_TOKEN.replace(/[{}]/g, '\\$&')}(/[^"'\\s<>]*)`, 'g')
 
 function withImages(article: Article, origin: string) {
-  const folder = origin + IMAGE_FOLDER_PREFIX.replace(/\/$/, '')
   const { kind: _kind, ...shown } = article
-  return { ...shown, content: article.content.split(IMAGE_FOLDER_TOKEN).join(folder) }
+  return { ...shown, content: article.content.replace(IMAGE_IN_TEXT, (_token, path: string) => imageAddress(origin, path)) }
 }
 
 function pagedList(kind: ArticleKind, { fields, origin }: ArticleRequest): Envelope {
-  const { page, pageSize } = pageWindow(fields)
-  const all = articlesOfKind(kind)
-  const start = (page - 1) * pageSize
-  const list = all.slice(start, start + pageSize).map((a) => withImages(a, origin))
-  return ok('获取成功', { list, isLoadEnd: start + pageSize >= all.length ? 1 : 0 })
+  return ok('获取成功', pageOf(articlesOfKind(kind), fields, (a) => withImages(a, origin)))
 }
 
 export const newListReply = (request: ArticleRequest): Envelope => pagedList('news', request)

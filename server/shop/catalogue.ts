@@ -262,7 +262,4 @@ export function variantById(goodsId: number): { product: CatalogueProduct; varia
   return undefined
 }
 
-/** "http://host:port" and "/goods/9.jpg" → the picture's full address in the image folder. */
-export function imageAddress(origin: string, path: string): string {
-  return `${origin}/upload/appImg${path}`
-}
+export { imageAddress } from '../images'

@@ -1,19 +1,12 @@
 // Product list and product details of the sandbox shop.
-import { textField, type Fields } from '../content'
+import { textField } from '../content'
 import { fail, ok, type Envelope } from '../envelope'
 import type { RouteContext } from '../routes/types'
-import { CATALOGUE, imageAddress, productById, type CatalogueProduct } from './catalogue'
+import { imageAddress } from '../images'
+import { pageOf, pageWindow } from '../paging'
+import { CATALOGUE, productById, type CatalogueProduct } from './catalogue'
 
-const DEFAULT_PAGE_SIZE = 6
-const MAX_PAGE_SIZE = 50
-
-/** A whole number of at least 1, or the fallback for anything else ("", "0", "-2", "abc", "1.5"). */
-function positiveInt(fields: Fields, name: string, fallback: number): number {
-  const text = textField(fields, name)
-  if (!/^\d+$/.test(text)) return fallback
-  const value = Number(text)
-  return value >= 1 ? value : fallback
-}
+const PAGING = { defaultPageSize: 6 }
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
@@ -63,12 +56,8 @@ export function productRecord(product: CatalogueProduct, origin: string) {
 
 /** One page of the catalogue; a page past the end is empty and still says it is the last. */
 export function goodsList(ctx: Pick<RouteContext, 'fields' | 'origin'>): Envelope {
-  const page = positiveInt(ctx.fields, 'page', 1)
-  const pageSize = Math.min(positiveInt(ctx.fields, 'pageSize', DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE)
-  const start = (page - 1) * pageSize
-  const list = CATALOGUE.slice(start, start + pageSize).map((p) => listEntry(p, ctx.origin))
-  const isLoadEnd = start + pageSize >= CATALOGUE.length ? 1 : 0
-  return ok('获取成功', { list, isLoadEnd, total: CATALOGUE.length, page, pageSize })
+  const page = pageOf(CATALOGUE, ctx.fields, (p) => listEntry(p, ctx.origin), PAGING)
+  return ok('获取成功', { ...page, total: CATALOGUE.length, ...pageWindow(ctx.fields, PAGING) })
 }
 
 export function goodsInfo(ctx: Pick<RouteContext, 'fields' | 'origin'>): Envelope {

@@ -1,14 +1,21 @@
 // The home page's content: banners, both tickers, the promotional video, the limited-time sales
-// and the featured products. Sale starts are relative to the moment of the request, so every
-// state of a sale block can be seen whenever the sandbox runs.
+// and the featured products. Sale starts are fixed when the sandbox starts or resets, and a start
+// that has passed moves on by whole days, so every state of a sale block can be seen whenever the
+// sandbox runs and a count-down goes on between two visits.
 import { ok, type Envelope } from '../envelope'
+import { imageAddress } from '../images'
 import { articlesOfKind } from './articleData'
-import { FLAGSHIP_PRODUCT_ID, imageAddress } from './catalogue'
+import { FLAGSHIP_PRODUCT_ID } from './catalogue'
 
 export interface HomeRequest {
   /** "http://host:port" as the client reached us. */
   origin: string
+  /** The shop clock's now. */
   now: number
+  /** Each sale's start as fixed at the last start or reset. */
+  saleStarts: ReadonlyMap<number, number>
+  /** The shop's date-time text for a moment. */
+  dateText: (ms: number) => string
 }
 
 const BANNERS = ['/home/banner-1.jpg', '/home/banner-2.jpg', '/home/banner-3.jpg']
@@ -27,7 +34,7 @@ export const PROMO_VIDEO = '/home/promo.mp4'
 
 interface SaleSeed {
   id: number
-  /** Minutes from now to the sale's start; negative for a sale under way. */
+  /** Minutes from the sandbox's start to the sale's; negative for a sale under way. */
   startsInMinutes: number
   status: number
   stock_quantity: number
@@ -50,16 +57,24 @@ export const FEATURED: readonly { id: number; picture: string }[] = [
   { id: 12, picture: '' },
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
+const DAY_MS = 24 * 3600_000
 
-/** The shop's date-time text, "2025-01-02 10:00:00", in the sandbox's local time. */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** Each sale's start, counted from `now`: the moment the sandbox starts or resets. */
+export function saleStartsFrom(now: number): Map<number, number> {
+  return new Map(SALES.map((sale) => [sale.id, now + sale.startsInMinutes * 60_000]))
 }
 
-export function homeReply({ origin, now }: HomeRequest): Envelope {
-  const address = (path: string) => (path ? imageAddress(origin, path) : '')
+/**
+ * When a sale starts, as of `now`. A sale that was still to come keeps coming: once its start has
+ * passed it moves on by whole days, so it keeps its time of day. A sale under way keeps its start.
+ */
+export function saleStart(sale: SaleSeed, fixedStart: number, now: number): number {
+  if (sale.startsInMinutes <= 0 || fixedStart > now) return fixedStart
+  return fixedStart + (Math.floor((now - fixedStart) / DAY_MS) + 1) * DAY_MS
+}
+
+export function homeReply({ origin, now, saleStarts, dateText }: HomeRequest): Envelope {
+  const address = (path: string) => imageAddress(origin, path)
   return ok('获取成功', {
     swiper: BANNERS.map((path, index) => ({ id: index + 1, img_url: address(path) })),
     showList: UPPER_TICKER,
@@ -69,7 +84,7 @@ export function homeReply({ origin, now }: HomeRequest): Envelope {
     videoUrl: address(PROMO_VIDEO),
     buyingGoodsList: SALES.map((sale) => ({
       id: sale.id,
-      time: dateTimeText(now + sale.startsInMinutes * 60_000),
+      time: dateText(saleStart(sale, saleStarts.get(sale.id) ?? now + sale.startsInMinutes * 60_000, now)),
       status: sale.status,
       stock_quantity: sale.stock_quantity,
       img_url: address(sale.picture),

@@ -1,6 +1,8 @@
-// Date tools for count-downs. The server sends local date-time texts such as "2025-01-02 10:00:00";
-// `new Date(text)` reads those differently per browser (iOS Safari refuses the space form, others
-// guess the time zone), so texts are taken apart here and the date is built from its numbers.
+// Date tools for count-downs. The server sends date-time texts such as "2025-01-02 10:00:00" in the
+// shop's time zone; `new Date(text)` reads those differently per browser (iOS Safari refuses the space
+// form, others take the phone's zone), so texts are taken apart here and the date is built from its
+// numbers, in the shop's zone unless the text names its own.
+import { SHOP_TIME_ZONE } from '@/config'
 
 /** A moment as the app passes it around: a Date, epoch milliseconds, or the server's date-time text. */
 export type DateInput = Date | number | string
@@ -8,14 +10,22 @@ export type DateInput = Date | number | string
 const DATE_TIME =
   /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i
 
-function offsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0
-  const sign = zone.startsWith('-') ? -1 : 1
-  const digits = zone.slice(1).replace(':', '')
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0))
+const ZONE = /^(?:Z|([+-])(\d{2})(?::?(\d{2}))?)$/i
+
+/** "+08:00", "+0800", "+08", "-05:30" or "Z" → minutes east of UTC; undefined for anything else. */
+export function zoneOffsetMinutes(zone: string): number | undefined {
+  const match = ZONE.exec(zone.trim())
+  if (!match) return undefined
+  const [, sign, hours = '0', minutes = '0'] = match
+  const total = Number(hours) * 60 + Number(minutes)
+  if (Number(minutes) > 59 || total > 14 * 60) return undefined
+  return sign === '-' ? -total : total
 }
 
-function parseText(text: string): Date | undefined {
+// A build with an unreadable zone setting falls back to the shop's own zone rather than to the phone's.
+const SHOP_ZONE_MINUTES = zoneOffsetMinutes(SHOP_TIME_ZONE) ?? 8 * 60
+
+function parseText(text: string, shopZoneMinutes: number): Date | undefined {
   const match = DATE_TIME.exec(text.trim())
   if (!match) return undefined
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match
@@ -24,23 +34,22 @@ function parseText(text: string): Date | undefined {
   const [year, month, day, hour, minute, second] = parts
   if (hour > 23 || minute > 59 || second > 59) return undefined
 
-  const date = zone
-    ? new Date(Date.UTC(year, month, day, hour, minute, second, ms) - offsetMinutes(zone) * 60_000)
-    : new Date(year, month, day, hour, minute, second, ms)
   // Date rolls "02-30" over into March; a day or month out of range is a bad text, not another date.
-  const check = zone ? new Date(Date.UTC(year, month, day)) : date
-  const [cy, cm, cd] = zone
-    ? [check.getUTCFullYear(), check.getUTCMonth(), check.getUTCDate()]
-    : [check.getFullYear(), check.getMonth(), check.getDate()]
-  if (cy !== year || cm !== month || cd !== day) return undefined
-  return date
+  const check = new Date(Date.UTC(year, month, day))
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month || check.getUTCDate() !== day) return undefined
+  const offset = zone ? zoneOffsetMinutes(zone) : shopZoneMinutes
+  if (offset === undefined) return undefined
+  return new Date(Date.UTC(year, month, day, hour, minute, second, ms) - offset * 60_000)
 }
 
-/** The moment a value stands for, or undefined when it is not a readable date. */
-export function parseDateTime(value: DateInput | null | undefined): Date | undefined {
+/**
+ * The moment a value stands for, or undefined when it is not a readable date. A text without a zone
+ * is read in the shop's zone (the build's setting unless given here in minutes east of UTC).
+ */
+export function parseDateTime(value: DateInput | null | undefined, shopZoneMinutes = SHOP_ZONE_MINUTES): Date | undefined {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value
   if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : undefined
-  if (typeof value === 'string') return parseText(value)
+  if (typeof value === 'string') return parseText(value, shopZoneMinutes)
   return undefined
 }
 

@@ -1,25 +1,48 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getNowDate, getTimeDiff, parseDateTime } from '@/common/untils/tools'
 
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms).getTime()
+// The build's default shop zone is +08:00.
+const shop = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => Date.UTC(y, mo - 1, d, h - 8, mi, s, ms)
 
 describe('parseDateTime', () => {
   it.each([
-    { text: '2025-01-02 10:00:00', expected: local(2025, 1, 2, 10) },
-    { text: '2025-01-02T10:00:00', expected: local(2025, 1, 2, 10) },
-    { text: '2025-01-02 10:00', expected: local(2025, 1, 2, 10) },
-    { text: '2025-01-02T10:00', expected: local(2025, 1, 2, 10) },
-    { text: '2025-1-2 9:05:07', expected: local(2025, 1, 2, 9, 5, 7) },
-    { text: '2025/01/02 23:59:59', expected: local(2025, 1, 2, 23, 59, 59) },
-    { text: ' 2025-01-02 10:00:00 ', expected: local(2025, 1, 2, 10) },
-    { text: '2025-01-02 10:00:00.250', expected: local(2025, 1, 2, 10, 0, 0, 250) },
-    { text: '2025-01-02', expected: local(2025, 1, 2) },
-    { text: '2024-02-29 12:00:00', expected: local(2024, 2, 29, 12) },
+    { text: '2025-01-02 10:00:00', expected: shop(2025, 1, 2, 10) },
+    { text: '2025-01-02T10:00:00', expected: shop(2025, 1, 2, 10) },
+    { text: '2025-01-02 10:00', expected: shop(2025, 1, 2, 10) },
+    { text: '2025-01-02T10:00', expected: shop(2025, 1, 2, 10) },
+    { text: '2025-1-2 9:05:07', expected: shop(2025, 1, 2, 9, 5, 7) },
+    { text: '2025/01/02 23:59:59', expected: shop(2025, 1, 2, 23, 59, 59) },
+    { text: ' 2025-01-02 10:00:00 ', expected: shop(2025, 1, 2, 10) },
+    { text: '2025-01-02 10:00:00.250', expected: shop(2025, 1, 2, 10, 0, 0, 250) },
+    { text: '2025-01-02', expected: shop(2025, 1, 2) },
+    { text: '2024-02-29 12:00:00', expected: shop(2024, 2, 29, 12) },
     { text: '2025-01-02T10:00:00Z', expected: Date.UTC(2025, 0, 2, 10) },
     { text: '2025-01-02T10:00:00+08:00', expected: Date.UTC(2025, 0, 2, 2) },
     { text: '2025-01-02 10:00:00-0130', expected: Date.UTC(2025, 0, 2, 11, 30) },
-  ])('reads "$text" as a local date built from its numbers', ({ text, expected }) => {
+  ])('reads "$text" in the shop zone unless it names its own', ({ text, expected }) => {
     expect(parseDateTime(text)?.getTime()).toBe(expected)
+  })
+
+  it.each([
+    { zone: 'the shop zone', minutes: undefined, expected: Date.UTC(2025, 0, 2, 2) },
+    { zone: 'a zone west of UTC', minutes: -300, expected: Date.UTC(2025, 0, 2, 15) },
+    { zone: 'UTC', minutes: 0, expected: Date.UTC(2025, 0, 2, 10) },
+  ])('reads a text without a zone in $zone, and one with a zone in its own', ({ minutes, expected }) => {
+    expect(parseDateTime('2025-01-02 10:00:00', minutes)?.getTime()).toBe(expected)
+    expect(parseDateTime('2025-01-02T10:00:00+01:00', minutes)?.getTime()).toBe(Date.UTC(2025, 0, 2, 9))
+  })
+
+  it('reads the same moment whatever zone the phone is set to', () => {
+    const machineZone = process.env.TZ
+    try {
+      for (const tz of ['America/New_York', 'Asia/Tokyo', 'UTC']) {
+        process.env.TZ = tz
+        expect(parseDateTime('2025-03-09 02:30:00')?.getTime(), tz).toBe(shop(2025, 3, 9, 2, 30))
+      }
+    } finally {
+      if (machineZone === undefined) delete process.env.TZ
+      else process.env.TZ = machineZone
+    }
   })
 
   it.each([
@@ -31,12 +54,13 @@ describe('parseDateTime', () => {
     { text: '2025-01-02 10:60' },
     { text: '10:00:00' },
     { text: '2025-01-02 10' },
+    { text: '2025-01-02 10:00:00+25:00' },
   ])('refuses "$text"', ({ text }) => {
     expect(parseDateTime(text)).toBeUndefined()
   })
 
   it('takes Date values and epoch milliseconds as they are, and refuses invalid ones', () => {
-    const moment = new Date(2025, 0, 2, 10)
+    const moment = new Date(shop(2025, 1, 2, 10))
     expect(parseDateTime(moment)).toBe(moment)
     expect(parseDateTime(moment.getTime())?.getTime()).toBe(moment.getTime())
     expect(parseDateTime(new Date(Number.NaN))).toBeUndefined()
@@ -48,7 +72,9 @@ describe('parseDateTime', () => {
 describe('getTimeDiff', () => {
   afterEach(() => {
     vi.unstubAllGlobals()
+    vi.unstubAllEnvs()
     vi.useRealTimers()
+    vi.resetModules()
   })
 
   it.each([
@@ -56,7 +82,8 @@ describe('getTimeDiff', () => {
     { name: 'a start in the past', from: '2025-01-02 10:00:00', to: '2025-01-02 09:59:00', expected: -60_000 },
     { name: 'minutes only against seconds', from: '2025-01-02T10:00', to: '2025-01-02 10:00:30', expected: 30_000 },
     { name: 'a month boundary', from: '2025-01-31 23:00:00', to: '2025-02-01 01:00:00', expected: 7_200_000 },
-    { name: 'a Date against a text', from: new Date(2025, 0, 2, 10), to: '2025-01-03 10:00:00', expected: 86_400_000 },
+    { name: 'a Date against a text', from: new Date(shop(2025, 1, 2, 10)), to: '2025-01-03 10:00:00', expected: 86_400_000 },
+    { name: 'a text with its own zone', from: '2025-01-02 10:00:00', to: '2025-01-02T02:00:05Z', expected: 5000 },
     { name: 'an unreadable end', from: '2025-01-02 10:00:00', to: '尽快', expected: 0 },
     { name: 'a missing start', from: undefined, to: '2025-01-02 10:00:00', expected: 0 },
   ])('gives the milliseconds for $name', ({ from, to, expected }) => {
@@ -79,7 +106,14 @@ describe('getTimeDiff', () => {
 
   it('counts from getNowDate to a server text', () => {
     vi.useFakeTimers()
-    vi.setSystemTime(new Date(2025, 0, 2, 10, 0, 0))
+    vi.setSystemTime(shop(2025, 1, 2, 10))
     expect(getTimeDiff(getNowDate(), '2025-01-02 10:00:05')).toBe(5000)
+  })
+
+  it('reads texts without a zone in the zone the app was built with', async () => {
+    vi.stubEnv('VITE_SHOP_TIME_ZONE', '-05:00')
+    vi.resetModules()
+    const dates = await import('@/common/untils/dates')
+    expect(dates.getTimeDiff(new Date(Date.UTC(2025, 0, 2, 15)), '2025-01-02 10:00:30')).toBe(30_000)
   })
 })

@@ -176,7 +176,8 @@ describe('taps', () => {
 describe('sale blocks', () => {
   it('show each status line, and the count-down from the moment of the reply to the start', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2025, 0, 2, 10, 0, 0))
+    // Texts without a zone are the shop's (+08:00 unless the build says otherwise).
+    vi.setSystemTime(new Date('2025-01-02T10:00:00+08:00'))
     const sale = (status: unknown, stock_quantity: unknown, time = '2025-01-02 11:02:03') => ({ status, stock_quantity, time, img_url: 'http://x/s.jpg' })
     const data = indexData({ buyingGoodsList: [sale(0, 5), sale(0, 0), sale(2, 9), sale(1, 9), sale('0', '12', '2025-01-02T10:00:30')] })
     ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data } }))
