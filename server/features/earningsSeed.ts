@@ -1,6 +1,6 @@
 // Demo data of the earnings feature: wallets, bonus and coupon records, withdrawals, bank accounts.
 // Sandbox data only.
-import { shopTime } from '../accounts'
+import { shopDateText as shopTime } from '../clock'
 import { feeFen, yuanText } from './earningsMoney'
 
 export interface Bank {
@@ -112,10 +112,11 @@ export interface Withdrawal {
 }
 
 const DAY_MS = 24 * 3600_000
-const SHOP_ZONE_MS = 8 * 3600_000
 
+/** The start of the shop's day of `ms`, in the shop's time zone. */
 function shopMidnight(ms: number): number {
-  return Math.floor((ms + SHOP_ZONE_MS) / DAY_MS) * DAY_MS - SHOP_ZONE_MS
+  const [hours = 0, minutes = 0, seconds = 0] = shopTime(ms).slice(11).split(':').map(Number)
+  return ms - (ms % 1000) - ((hours * 60 + minutes) * 60 + seconds) * 1000
 }
 
 /** Ten finished requests of 10000003, newest first, spread over the last months. */
