@@ -76,6 +76,8 @@ export const PROFILE_URL = '/pages/center/personaiInformation/personaiInformatio
 export const SECURITY_CENTER_URL = '/pages/center/securityCenter/securityCenter'
 export const SHARE_CENTER_URL = '/pages/center/share/share'
 export const PROMOTION_URL = '/pagesA/centerShare/shareindex'
+/** The invitation posters, opened from the promotion page. */
+export const POSTER_PAGE_URL = '/pagesA/centerShare/share'
 export const ACCOUNT_CENTER_URL = '/pagesA/accountCenter/accountCenter'
 export const VIP_SERVICE_URL = '/pagesA/VIPserver/VIPserver'
 

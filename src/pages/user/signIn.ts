@@ -1,5 +1,4 @@
 // What the sign-in pages share: the steps after a successful sign-in, and their ways out.
-import type { FormInstance } from 'vant'
 import { GetInfo } from '@/common/api/my'
 import type { Envelope } from '@/common/api/types'
 import { HOME_URL } from '@/common/pageUrls'
@@ -44,14 +43,4 @@ export function relaunchOn(path: string): void {
 
 export function openOnTop(path: string, params: Record<string, unknown> = {}): void {
   void openPage(null, 'to', path, params)
-}
-
-/** Checks one field of a form; a failed check shows its message under the field. */
-export function isFieldValid(form: FormInstance | undefined, name: string): Promise<boolean> {
-  if (!form) return Promise.resolve(false)
-  // The rejection carries the failed rule, which the field already shows.
-  return form.validate(name).then(
-    () => true,
-    () => false,
-  )
 }

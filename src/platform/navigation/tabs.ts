@@ -13,9 +13,3 @@ export const TAB_ITEMS: readonly TabItem[] = [
   { text: '线下体验店', path: '/pages/share/shareindex', icon: `${iconBase}2-.png`, selectedIcon: `${iconBase}2.png` },
   { text: '我的', path: '/pages/center/center', icon: `${iconBase}4-.png`, selectedIcon: `${iconBase}4.png` },
 ]
-
-export const TAB_BAR_COLORS = {
-  text: '#9fd7d9',
-  selectedText: '#F5D8A0',
-  background: '#109B9F',
-} as const
