@@ -1,5 +1,5 @@
-// Masks for names and member IDs shown in the earnings records. Counted by code point, so a
-// name outside the basic plane is never cut in half.
+// Masks for the buyers shown in the earnings records. Counted by code point, so a name outside
+// the basic plane is never cut in half.
 
 /** "[张三]" → "张*", "王小二" → "王*二", "欧阳小明" → "欧**明"; one character or none stays; absent → "". */
 export function testuserName(name: unknown): string {
@@ -10,13 +10,8 @@ export function testuserName(name: unknown): string {
   return `${chars[0]}${'*'.repeat(chars.length - 2)}${chars[chars.length - 1]}`
 }
 
-/** "10000003" → "10****03": the first two characters, four asterisks, then from the seventh on. Empty stays empty. */
-export function testorderName(id: unknown): string {
-  const text = typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : ''
-  if (text === '') return ''
-  const chars = [...text]
-  return `${chars.slice(0, 2).join('')}****${chars.slice(6).join('')}`
-}
+// Member IDs are masked as in the sharing ranking: one rule for the whole app.
+export { testorderName } from '@/pagesA/centerShare/idMask'
 
 /** The buyer line of a record: the masked name for a bonus, "退单" for a refunded order, nothing at 0. */
 export function buyerLine(money: unknown, name: unknown): string {
