@@ -1,17 +1,8 @@
 // The page table, in the order the pages are registered; the first is the entry page.
-import type { Component } from 'vue'
+import type { PageDef } from '@/platform/navigation/pageTable'
 
+export type { PageDef }
 export type PageGroup = 'pages' | 'pagesA' | 'pagesB'
-
-export interface PageDef {
-  path: string
-  /** The registered title; the browser shows it as the document title. */
-  title: string
-  isTab: boolean
-  hasTopBar: boolean
-  group: PageGroup
-  load: () => Promise<{ default: Component }>
-}
 
 type Loader = PageDef['load']
 

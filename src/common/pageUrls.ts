@@ -2,7 +2,8 @@
 // its builders here, under its feature's heading, and builds query values through buildUrl so
 // that the opened page receives them unchanged.
 import { buildUrl } from '@/platform/navigation/query'
-import { encodeRecord, type QueryRecord } from '@/common/recordQuery'
+import { encodeRecord } from '@/common/recordQuery'
+import type { LooseRecord } from '@/common/replyValues'
 
 // ---- Shell: the tab pages
 export const HOME_URL = '/pages/index/index'
@@ -44,7 +45,7 @@ export const ADDRESS_LIST_PAGE = '/pagesA/addressList/addressList'
 export const ADD_ADDRESS_PAGE = '/pagesA/addressList/addAddress'
 
 /** The order list on `tab`, carrying the centre's counters along so that it can badge its own tabs. */
-export function orderListUrl(orders: QueryRecord, tab: number): string {
+export function orderListUrl(orders: LooseRecord, tab: number): string {
   return `${ORDER_LIST_PAGE}?orders=${encodeRecord({ ...orders, tabtype: tab })}`
 }
 
@@ -135,7 +136,7 @@ export function newsDetailsUrl(id: number | string): string {
 }
 
 /** An article handed over whole, as the article list has it. */
-export function newsEntryUrl(entry: QueryRecord): string {
+export function newsEntryUrl(entry: LooseRecord): string {
   return `${NEWS_DETAILS_PAGE}?item=${encodeRecord(entry)}`
 }
 

@@ -4,16 +4,14 @@
 // record is encoded twice over: every "%" of its JSON text is first written as "%25", then the
 // whole text is percent-encoded. The receiving page decodes once more and parses the JSON.
 
-import { isRecord } from '@/common/replyValues'
-
-export type QueryRecord = Record<string, unknown>
+import { isRecord, type LooseRecord } from '@/common/replyValues'
 
 /** The query value that carries `record`; append it after "key=" as it is. */
-export function encodeRecord(record: QueryRecord): string {
+export function encodeRecord(record: LooseRecord): string {
   return encodeURIComponent(JSON.stringify(record).replace(/%/g, '%25'))
 }
 
-function parseRecord(text: string): QueryRecord | null {
+function parseRecord(text: string): LooseRecord | null {
   try {
     const value: unknown = JSON.parse(text)
     return isRecord(value) ? value : null
@@ -26,7 +24,7 @@ function parseRecord(text: string): QueryRecord | null {
  * The record as the page received it (after the navigation layer's decode); null for anything
  * that is not an encoded record. Never throws.
  */
-export function decodeRecord(value: unknown): QueryRecord | null {
+export function decodeRecord(value: unknown): LooseRecord | null {
   if (typeof value !== 'string' || value === '') return null
   let text: string
   try {

@@ -1,24 +1,60 @@
-// A list loaded page by page until the server reports its last page.
-import { computed, ref, shallowRef } from 'vue'
-import type { Envelope, PagedData } from '@/common/api/types'
+// A list loaded page by page. The load-more state is the server's word alone: "nomore" once a
+// reply says it was the last page, and reaching the bottom after that still asks again.
+import { computed, ref, shallowRef, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref, type ShallowRef } from 'vue'
+import { isNoReply } from '@/common/api/request'
+import type { Envelope } from '@/common/api/types'
+import { isRecord } from '@/common/replyValues'
 
 export type LoadMoreStatus = 'loadmore' | 'nomore'
 
-export type PageFetcher<T> = (page: number, pageSize: number) => Promise<Envelope<PagedData<T>> | Envelope<unknown>>
+export type PageFetcher = (page: number, pageSize: number) => Promise<Envelope<unknown>>
 
-/** What a reply says: whether it is the last page, and its items (null when it carries no list). */
-function readPage<T>(reply: unknown): { items: T[] | null; isLast: boolean } {
-  const data = (reply as { data?: unknown } | null)?.data
-  if (typeof data !== 'object' || data === null) return { items: null, isLast: false }
-  const { list, isLoadEnd } = data as { list?: unknown; isLoadEnd?: unknown }
-  return { items: Array.isArray(list) ? (list as T[]) : null, isLast: Number(isLoadEnd) === 1 }
+export interface PagedListOptions<T> {
+  /** A number, a ref or a getter: some pages know their size only once their query arrives. */
+  pageSize: MaybeRefOrGetter<number>
+  /** Keeps only the entries a page can show; the server may put anything in its list. */
+  accept?: (entry: unknown) => entry is T
 }
 
-export function usePagedList<T>(fetchPage: PageFetcher<T>, options: { pageSize: number }) {
-  const list = shallowRef<T[]>([])
+/** What the last settled request did: how many items it added, or that it got no reply. */
+export interface PageArrival {
+  added: number
+  isNoReply: boolean
+}
+
+export interface PagedList<T> {
+  list: Readonly<ShallowRef<readonly T[]>>
+  /** The number of the next page to ask for. */
+  page: Readonly<Ref<number>>
+  status: Readonly<Ref<LoadMoreStatus>>
+  isLoading: Readonly<Ref<boolean>>
+  isEmpty: ComputedRef<boolean>
+  /** The last request got no reply at all; a reply that arrived, whatever it held, clears it. */
+  error: Readonly<Ref<boolean>>
+  /** A new record each time a request settles, so a watcher sees every arrival. */
+  lastArrival: Readonly<ShallowRef<PageArrival | null>>
+  /** The next page, when the user reaches the bottom; ignored while a page is on its way. */
+  loadNext(): Promise<void>
+  /** Starts over from page 1; the load-more state is kept as it was. */
+  restart(): Promise<void>
+  /** Asks again for the page that got no reply. */
+  retry(): Promise<void>
+}
+
+/** What a reply says: whether it is the last page, and its items (null when it carries no list). */
+function readPage(reply: unknown): { items: unknown[] | null; isLast: boolean } {
+  const data = isRecord(reply) ? reply.data : undefined
+  if (!isRecord(data)) return { items: null, isLast: false }
+  return { items: Array.isArray(data.list) ? data.list : null, isLast: Number(data.isLoadEnd) === 1 }
+}
+
+export function usePagedList<T>(fetchPage: PageFetcher, options: PagedListOptions<T>): PagedList<T> {
+  const list = shallowRef<readonly T[]>([])
   const page = ref(1)
   const status = ref<LoadMoreStatus>('loadmore')
   const isLoading = ref(false)
+  const error = ref(false)
+  const lastArrival = shallowRef<PageArrival | null>(null)
   const isEmpty = computed(() => list.value.length === 0)
   // Bumped on every restart, so a reply for the list as it was before is dropped.
   let generation = 0
@@ -27,26 +63,36 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: { pageSize: 
     const mine = generation
     isLoading.value = true
     try {
-      const reply = await fetchPage(page.value, options.pageSize)
+      const reply = await fetchPage(page.value, toValue(options.pageSize))
       if (mine !== generation) return
-      const { items, isLast } = readPage<T>(reply)
+      if (isNoReply(reply)) {
+        error.value = true
+        lastArrival.value = { added: 0, isNoReply: true }
+        return
+      }
+      error.value = false
+      const { items, isLast } = readPage(reply)
       if (isLast) status.value = 'nomore'
       // Without a list nothing was received, so the same page is asked for next time.
-      if (!items) return
-      list.value = [...list.value, ...items]
+      if (!items) {
+        lastArrival.value = { added: 0, isNoReply: false }
+        return
+      }
+      const kept = options.accept ? items.filter(options.accept) : (items as T[])
+      list.value = [...list.value, ...kept]
       page.value += 1
+      lastArrival.value = { added: kept.length, isNoReply: false }
     } finally {
       if (mine === generation) isLoading.value = false
     }
   }
 
-  /** The next page, when the user reaches the bottom. One request at a time, so no page arrives twice. */
-  function loadMore(): Promise<void> {
+  // One request at a time, so no page arrives twice.
+  function loadNext(): Promise<void> {
     if (isLoading.value) return Promise.resolve()
     return load()
   }
 
-  /** Starts over from page 1; the load-more state is kept as it was. */
   function restart(): Promise<void> {
     generation += 1
     list.value = []
@@ -54,5 +100,5 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: { pageSize: 
     return load()
   }
 
-  return { list, page, status, isLoading, isEmpty, loadMore, restart }
+  return { list, page, status, isLoading, isEmpty, error, lastArrival, loadNext, restart, retry: loadNext }
 }

@@ -1,11 +1,11 @@
 // The app-wide state store: only what every page may read.
 import { defineStore } from 'pinia'
-import type { ProfileRecord } from '@/common/api/types'
+import type { LooseRecord } from '@/common/replyValues'
 
 export const useAppStore = defineStore('app', {
   state: () => ({ hasLogin: false }),
   actions: {
-    login(_profile: ProfileRecord) {
+    login(_profile: LooseRecord) {
       this.hasLogin = true
     },
   },

@@ -64,6 +64,58 @@ test('the news list pages to its end, and an entry opens with its texts unchange
   await expect(host(page, NEWS_DETAILS).locator('[data-test="article-title"]')).toHaveText('会员日全场满300减50%运费券，叠加优惠券可用')
 })
 
+// 5 a page fill only the top of an 812 px screen, where the bottom can never be reached.
+for (const { type, title, cards, status } of [
+  { type: '1', title: '消息公告', cards: 10, status: 'loadmore' },
+  { type: '2', title: '帮助中心', cards: 8, status: 'nomore' },
+]) {
+  test(`${title}: a first page that does not fill the screen is followed by the next until it does`, async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (/\/TVOData\/(announcement|HelpList)/.test(request.url())) asked.push(new URL(request.url()).searchParams.get('page') ?? '')
+    })
+    await openApp(page, `${NEWS_LIST}?type=${type}`)
+    const list = host(page, NEWS_LIST)
+    await expect(list.locator('.van-nav-bar__title')).toHaveText(title)
+    await expect(list.locator('[data-test="article-card"]')).toHaveCount(cards)
+    await expect(list.locator('[data-test="load-more"]')).toHaveAttribute('data-status', status)
+    // Once the screen is full, or the last page says so, nothing more is asked by itself.
+    await page.waitForTimeout(500)
+    expect(asked).toEqual(['1', '2'])
+    await expect(list.locator('[data-test="article-card"]')).toHaveCount(cards)
+    await screenshot(page, `content-article-list-filled-${type}`)
+  })
+}
+
+test('a list whose page gets no reply says so and asks again for that page only', async ({ page }) => {
+  let isOffline = true
+  await page.route(/\/TVOData\/newList/, (route) => (isOffline ? route.abort('internetdisconnected') : route.fallback()))
+  await openApp(page, `${NEWS_LIST}?type=0`)
+  const list = host(page, NEWS_LIST)
+  const failure = list.locator('[data-test="network-retry"]')
+  await expect(failure).toContainText('网络连接失败')
+  await expect(list.locator('[data-test="empty-list"]')).toHaveCount(0)
+  await screenshot(page, 'content-news-list-no-reply')
+
+  isOffline = false
+  await failure.getByRole('button', { name: '重新加载' }).click()
+  const cards = list.locator('[data-test="article-card"]')
+  await expect(cards).toHaveCount(7)
+
+  // A later page: the cards stay, the failure takes the load-more line's place.
+  isOffline = true
+  await scrollToBottom(page, NEWS_LIST)
+  await expect(failure).toBeVisible()
+  await expect(list.locator('[data-test="load-more"]')).toHaveCount(0)
+  await expect(cards).toHaveCount(7)
+  await scrollToBottom(page, NEWS_LIST)
+  await screenshot(page, 'content-news-list-no-reply-later')
+  isOffline = false
+  await failure.getByRole('button', { name: '重新加载' }).click()
+  await expect(cards).toHaveCount(14)
+  await expect(list.locator('[data-test="load-more"]')).toHaveAttribute('data-status', 'loadmore')
+})
+
 test('an article opened by id shows its pictures, and no script of its body runs', async ({ page }) => {
   const dialogs: string[] = []
   page.on('dialog', (dialog) => {
@@ -170,7 +222,8 @@ test('an article body cannot cover the top bar or push the page sideways', async
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 0, msg: '获取成功', data: { content: body } }) }),
   )
   await openApp(page, '/pagesB/news/newsList?type=2')
-  await expect(host(page, NEWS_LIST).locator('[data-test="article-card"]')).toHaveCount(5)
+  // Both pages of help entries: the first does not fill the screen.
+  await expect(host(page, NEWS_LIST).locator('[data-test="article-card"]')).toHaveCount(8)
   await page.evaluate(() => (location.hash = '#/pagesB/richText/richText?id=6'))
   const rich = host(page, '/pagesB/richText/richText')
   await expect(rich.locator('[data-test="rich-text"] h2')).toHaveText('第二部分')

@@ -1,12 +1,11 @@
 // The request service: every server call goes through service(), which never rejects.
 // It adds the base address and the token, drives the loading indicator, and offers the
-// login page when the server answers 401.
+// login page when the server answers 401, through the dialog the app installs at start.
 import { BASE_URL } from '@/config'
 import { request as httpRequest } from '@/platform/http'
 import { readToken } from '@/common/session'
 import { showLoading, hideLoading } from '@/platform/feedback'
 import { relaunch } from '@/platform/navigation'
-import { showModal } from '@/components/show_modal'
 import type { Envelope, RequestFields } from './types'
 import { isRecord } from '@/common/replyValues'
 
@@ -28,9 +27,18 @@ const LOGIN_PAGE = '/pages/user/login'
 export const NETWORK_FAILURE_MSG = '网络连接失败，请检查网络后重试'
 export const UNREADABLE_REPLY_MSG = '服务器返回的数据无法识别，请稍后重试'
 
+// Set by this service alone: no parsed body can carry a symbol, and status -1 is shared with
+// unreadable bodies, so this is how callers tell "the server never answered" from any reply.
+const NO_REPLY: unique symbol = Symbol('no reply')
+
 /** The envelope a caller gets when no reply arrived at all. */
 export function networkFailure<T = unknown>(): Envelope<T> {
-  return { status: -1, msg: NETWORK_FAILURE_MSG, data: undefined }
+  return { status: -1, msg: NETWORK_FAILURE_MSG, data: undefined, [NO_REPLY]: true }
+}
+
+/** Whether the envelope stands for a request that got no reply (offline, time-out), not for a reply. */
+export function isNoReply(envelope: unknown): boolean {
+  return typeof envelope === 'object' && envelope !== null && (envelope as { [NO_REPLY]?: unknown })[NO_REPLY] === true
 }
 
 /** The reply body as an envelope. A body that is not a JSON object becomes a failure, so callers can still read it. */
@@ -104,13 +112,34 @@ function addressAndBody(method: string, path: string, data: ServiceRequest['data
   return { url: BASE_URL + path, body: data ? encodeFields(data) : '' }
 }
 
+export interface LoginDialogOptions {
+  content: string
+  confirmVal: string
+  confirmColor: string
+  cancelColor: string
+}
+
+/** The app's own dialog: resolves when the user confirms, rejects when they cancel. */
+export type LoginDialog = (options: LoginDialogOptions) => Promise<unknown>
+
+let loginDialog: LoginDialog | null = null
+
+/** Installed by the app at start, before any request can leave; the service knows no component. */
+export function installLoginDialog(dialog: LoginDialog | null): void {
+  loginDialog = dialog
+}
+
 // One sign-in dialog at a time: overlapping 401 replies would otherwise stack dialogs.
 let isSignInDialogOpen = false
 
 function offerSignIn(): void {
   if (isSignInDialogOpen) return
+  if (!loginDialog) {
+    console.warn('a 401 reply, but no login dialog is installed')
+    return
+  }
   isSignInDialogOpen = true
-  showModal({ content: '请登录后再使用！', confirmVal: '登录', confirmColor: '#BD8751', cancelColor: '#f037a0' })
+  loginDialog({ content: '请登录后再使用！', confirmVal: '登录', confirmColor: '#BD8751', cancelColor: '#f037a0' })
     .then(
       () => {
         isSignInDialogOpen = false

@@ -24,8 +24,7 @@ export interface Envelope<T = unknown> {
   [member: string]: unknown
 }
 
-/** A server record whose members the calling page names; later work narrows these. */
-export type LooseRecord = Record<string, unknown>
+export type { LooseRecord } from '@/common/replyValues'
 
 /** One page of a paged list. */
 export interface PagedData<T> {

@@ -1,6 +1,7 @@
 // What the user centre offers for a profile: the order items with their counters, and the
 // entry rows, some of them only for members of a group.
 import type { ProfileRecord } from '@/common/api/types'
+import type { LooseRecord } from '@/common/replyValues'
 import {
   ACCOUNT_CENTER_URL,
   ADDRESS_BOOK_URL,
@@ -17,10 +18,8 @@ import {
 /** The profile record as the server sent it; before the first reply the page holds an empty one. */
 export type CenterProfile = Partial<ProfileRecord>
 
-/** The profile's `orders`: `pay` and `send`, plus whatever else the server puts there. */
-export type OrderCounts = Record<string, unknown>
-
-export const EMPTY_ORDERS: Readonly<OrderCounts> = Object.freeze({ send: 0, pay: 0 })
+/** The profile's `orders` before a reply: `pay` and `send`, plus whatever else the server puts there. */
+export const EMPTY_ORDERS: Readonly<LooseRecord> = Object.freeze({ send: 0, pay: 0 })
 
 export interface OrderItem {
   label: string
@@ -39,7 +38,7 @@ export const ORDER_ITEMS: readonly OrderItem[] = [
 ]
 
 /** The badge's number, or undefined when there is nothing to show (zero, absent, not a count). */
-export function badgeCount(orders: OrderCounts, member: OrderItem['badge']): number | undefined {
+export function badgeCount(orders: LooseRecord, member: OrderItem['badge']): number | undefined {
   if (!member) return undefined
   const count = Number(orders[member])
   return Number.isFinite(count) && count > 0 ? count : undefined

@@ -1,27 +1,25 @@
 // Reads the `getIndex` reply defensively: the page shows what is usable and keeps the rest as it was.
 import type { BannerRecord, FeaturedProduct, IndexData, NoticeRecord, SaleRecord } from '@/common/api/types/home'
-import { asText as text, isRecord } from '@/common/replyValues'
-
-type Record_ = Record<string, unknown>
+import { asText as text, isRecord, type LooseRecord } from '@/common/replyValues'
 
 function isId(value: unknown): value is number | string {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
 }
 
-function records(value: unknown): Record_[] | undefined {
+function records(value: unknown): LooseRecord[] | undefined {
   return Array.isArray(value) ? value.filter(isRecord) : undefined
 }
 
-const banner = (r: Record_): BannerRecord | [] => (typeof r.img_url === 'string' && r.img_url ? { ...r, img_url: r.img_url } : [])
-const notice = (r: Record_): NoticeRecord | [] => (isId(r.id) ? { ...r, id: r.id, title: text(r.title) } : [])
-const sale = (r: Record_): SaleRecord => ({
+const banner = (r: LooseRecord): BannerRecord | [] => (typeof r.img_url === 'string' && r.img_url ? { ...r, img_url: r.img_url } : [])
+const notice = (r: LooseRecord): NoticeRecord | [] => (isId(r.id) ? { ...r, id: r.id, title: text(r.title) } : [])
+const sale = (r: LooseRecord): SaleRecord => ({
   ...r,
   time: text(r.time),
   status: isId(r.status) ? r.status : '',
   stock_quantity: isId(r.stock_quantity) ? r.stock_quantity : 0,
   img_url: text(r.img_url),
 })
-const product = (r: Record_): FeaturedProduct => ({ ...r, id: isId(r.id) ? r.id : '', img_url: text(r.img_url) })
+const product = (r: LooseRecord): FeaturedProduct => ({ ...r, id: isId(r.id) ? r.id : '', img_url: text(r.img_url) })
 
 /**
  * The usable parts of a reply's `data`: a member that is missing or of the wrong kind is left out,

@@ -1,6 +1,6 @@
 // The product record of the details page, read from the server's reply so that an odd reply
 // (missing lists, entries that are not records) leaves parts of the page empty instead of breaking it.
-import { asText as text, isRecord } from '@/common/replyValues'
+import { asText as text, isRecord, type LooseRecord } from '@/common/replyValues'
 
 export type Price = number | string
 
@@ -30,8 +30,6 @@ export interface ProductRecord {
   [member: string]: unknown
 }
 
-type Loose = Record<string, unknown>
-
 function price(value: unknown): Price {
   return typeof value === 'number' || typeof value === 'string' ? value : ''
 }
@@ -42,7 +40,7 @@ function stock(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-function readVariant(entry: Loose): VariantRecord {
+function readVariant(entry: LooseRecord): VariantRecord {
   return {
     ...entry,
     id: Number(entry.id),

@@ -1,6 +1,6 @@
 // Lazy page components. A failed load is not remembered, so the next attempt fetches again.
 import type { Component } from 'vue'
-import type { PageDef, PageGroup } from '@/pages'
+import type { PageDef, PageGroup } from './pageTable'
 import { allPages } from './pageTable'
 
 const loaded = new Map<string, Component>()

@@ -1,6 +1,6 @@
 // The page stack and the five ways of moving between pages.
 import { computed, shallowReactive } from 'vue'
-import type { PageDef } from '@/pages'
+import type { PageDef } from './pageTable'
 import { createPageLife, type PageLife } from './lifecycle'
 import { resolvePath } from './paths'
 import { buildUrl, parseUrl, type PageQuery } from './query'

@@ -2,7 +2,8 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 
 vi.mock('@/platform/navigation', () => ({ relaunch: vi.fn(() => Promise.resolve()) }))
 
-import { BASE_URL } from '@/common/api/request'
+import { BASE_URL, installLoginDialog } from '@/common/api/request'
+import { showModal } from '@/components/show_modal'
 import * as login from '@/common/api/login'
 import * as my from '@/common/api/my'
 import * as home from '@/common/api/index'
@@ -90,6 +91,7 @@ const table: Endpoint[] = [
 
 let server: FakeServer
 beforeEach(() => {
+  installLoginDialog(showModal)
   freshStorage('tok')
   fakeFeedback()
   server = fakeServer()

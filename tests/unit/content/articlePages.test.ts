@@ -80,7 +80,7 @@ describe('the article list', () => {
       await reachBottom()
       expect(topBarTitle(wrapper)).toBe('')
       expect(wrapper.find('[data-test="empty-list"]').exists()).toBe(true)
-      expect(wrapper.find('[data-test="article-list"]').exists()).toBe(false)
+      expect(wrapper.find('[data-test="paged-list-items"]').exists()).toBe(false)
       for (const fn of [api.newList, api.announcement, api.HelpList]) expect(fn).not.toHaveBeenCalled()
     },
   )

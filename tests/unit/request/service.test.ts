@@ -3,7 +3,8 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 const nav = vi.hoisted(() => ({ relaunch: vi.fn((_url: string) => Promise.resolve()) }))
 vi.mock('@/platform/navigation', () => nav)
 
-import { service, BASE_URL, type ServiceRequest } from '@/common/api/request'
+import { service, BASE_URL, installLoginDialog, isNoReply, type ServiceRequest } from '@/common/api/request'
+import { showModal } from '@/components/show_modal'
 import { storage } from '@/platform/storage'
 import { TOKENKEY } from '@/common/session'
 import { fakeFeedback, fakeServer, freshStorage, silentServer, type FakeServer } from './fakes'
@@ -20,6 +21,7 @@ let server: FakeServer
 let feedback: { events: string[] }
 
 beforeEach(() => {
+  installLoginDialog(showModal)
   freshStorage()
   server = fakeServer()
   feedback = fakeFeedback()
@@ -154,14 +156,16 @@ describe('the loading indicator', () => {
     expect(result).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
     expect(feedback.events).toEqual(['show:加载中', 'hide'])
-    expect(result).toEqual(NETWORK_ENVELOPE)
+    expect(result).toMatchObject(NETWORK_ENVELOPE)
+    expect(isNoReply(result)).toBe(true)
   })
 
   it('closes when the connection fails', async () => {
     server.replies.push('offline')
     const res = await service({ url: '/TVOData/GoodsList?equipment=1', data: { showLoad: true } })
     expect(feedback.events).toEqual(['show:加载中', 'hide'])
-    expect(res).toEqual(NETWORK_ENVELOPE)
+    expect(res).toMatchObject(NETWORK_ENVELOPE)
+    expect(isNoReply(res)).toBe(true)
   })
 })
 
@@ -201,11 +205,20 @@ describe('what the caller gets', () => {
     server.replies.push(text)
     const res = await service({ url: '/TVOIndex/index?equipment=1' })
     expect(res).toEqual({ status: -1, msg: UNREADABLE_MSG, data: undefined, raw: text })
+    expect(isNoReply(res)).toBe(false)
+  })
+
+  it.each([
+    { name: 'a body that copies the no-reply envelope', body: '{"status":-1,"msg":"网络连接失败，请检查网络后重试"}' },
+    { name: 'a body with a marker-like member', body: '{"status":-1,"noReply":true,"NO_REPLY":true}' },
+  ])('$name is a reply that arrived', async ({ body }) => {
+    server.replies.push(body)
+    expect(isNoReply(await service({ url: '/TVOIndex/index?equipment=1' }))).toBe(false)
   })
 
   it('no reply at all becomes the network envelope', async () => {
     server.replies.push('offline')
-    await expect(service({ url: '/TVOIndex/index?equipment=1' })).resolves.toEqual(NETWORK_ENVELOPE)
+    await expect(service({ url: '/TVOIndex/index?equipment=1' })).resolves.toMatchObject(NETWORK_ENVELOPE)
   })
 })
 

@@ -1,5 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
+import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
+import { networkFailure } from '@/common/api/request'
 
 type Item = { id: number }
 const items = (...ids: number[]): Item[] => ids.map((id) => ({ id }))
@@ -19,7 +21,7 @@ describe('usePagedList', () => {
     const l = usePagedList<Item>(fetch, { pageSize: 2 })
     await l.restart()
     expect(l.status.value).toBe('loadmore')
-    await l.loadMore()
+    await l.loadNext()
     expect(fetch.mock.calls).toEqual([[1, 2], [2, 2]])
     expect(l.list.value.map((i) => i.id)).toEqual([1, 2, 3])
     expect(l.status.value).toBe('nomore')
@@ -37,7 +39,7 @@ describe('usePagedList', () => {
     const fetch = vi.fn().mockResolvedValueOnce(reply(items(1), 1)).mockResolvedValueOnce(reply([], 1))
     const l = usePagedList<Item>(fetch, { pageSize: 5 })
     await l.restart()
-    await l.loadMore()
+    await l.loadNext()
     expect(fetch).toHaveBeenCalledTimes(2)
     expect(l.list.value).toHaveLength(1)
     expect(l.page.value).toBe(3)
@@ -84,11 +86,55 @@ describe('usePagedList', () => {
     const slow = deferred<ReturnType<typeof reply>>()
     const fetch = vi.fn().mockReturnValueOnce(slow.promise)
     const l = usePagedList<Item>(fetch, { pageSize: 5 })
-    const first = l.loadMore()
-    await l.loadMore()
+    const first = l.loadNext()
+    await l.loadNext()
     slow.resolve(reply(items(1)))
     await first
     expect(fetch).toHaveBeenCalledTimes(1)
     expect(l.list.value).toHaveLength(1)
+  })
+})
+
+describe('usePagedList when a request gets no reply', () => {
+  it('sets error only for the no-reply envelope, keeps page, and retry asks for the same page', async () => {
+    const fetch = vi.fn()
+      .mockResolvedValueOnce(reply(items(1, 2)))
+      .mockResolvedValueOnce(networkFailure())
+      .mockResolvedValueOnce(reply(items(3), 1))
+    const l = usePagedList<Item>(fetch, { pageSize: 2 })
+    await l.restart()
+    await l.loadNext()
+    expect(l.error.value).toBe(true)
+    expect(l.page.value).toBe(2)
+    expect(l.list.value).toHaveLength(2)
+    await l.retry()
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 2])
+    expect(l.error.value).toBe(false)
+    expect(l.list.value.map((i) => i.id)).toEqual([1, 2, 3])
+    expect(l.status.value).toBe('nomore')
+  })
+
+  it.each([
+    { name: 'an unreadable body', body: { status: -1, msg: '服务器返回的数据无法识别，请稍后重试', raw: '<html>' } },
+    { name: 'a body that copies the network message', body: { status: -1, msg: '网络连接失败，请检查网络后重试' } },
+    { name: 'a refusal', body: { status: 500, msg: '服务器繁忙' } },
+  ])('$name is a reply that arrived: no error, nothing added', async ({ body }) => {
+    const l = usePagedList<Item>(async () => body, { pageSize: 5 })
+    await l.restart()
+    expect(l.error.value).toBe(false)
+    expect(l.list.value).toEqual([])
+    expect(l.lastArrival.value).toEqual({ added: 0, isNoReply: false })
+  })
+
+  it('reads pageSize from a getter at each request, and keeps only accepted entries', async () => {
+    const size = ref(5)
+    const fetch = vi.fn().mockResolvedValue(reply([{ id: 1 }, null, 'x', { id: 2 }] as never))
+    const l = usePagedList<Item>(fetch, { pageSize: () => size.value, accept: (e): e is Item => typeof e === 'object' && e !== null })
+    await l.restart()
+    size.value = 7
+    await l.loadNext()
+    expect(fetch.mock.calls).toEqual([[1, 5], [2, 7]])
+    expect(l.list.value.map((i) => i.id)).toEqual([1, 2, 1, 2])
+    expect(l.lastArrival.value).toEqual({ added: 2, isNoReply: false })
   })
 })

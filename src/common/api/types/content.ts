@@ -1,14 +1,17 @@
 // What the article pages read of the article replies.
 
-/** One entry of the news, notice and help lists. */
+/**
+ * One entry of the news, notice and help lists, as the server sent it: any record, its members
+ * read as text where they are shown. Handed on whole to the details page.
+ */
 export interface ArticleEntry {
-  id?: number | string
-  title: string
+  id?: unknown
+  title?: unknown
   /** A short summary, shown on one line. */
-  zhaiyao: string
+  zhaiyao?: unknown
   /** The date of publication, as the server formats it. */
-  time: string
+  time?: unknown
   /** The body, rich text. */
-  content: string
+  content?: unknown
   [member: string]: unknown
 }
