@@ -31,9 +31,9 @@ const REPRESENTATIVE = {
   signatureStr: '已签约',
 }
 
-async function open(reply: Envelope<never>, profile: Record<string, unknown> = { group_id: 60001 }): Promise<void> {
+async function open(reply: unknown, profile: Record<string, unknown> = { group_id: 60001 }): Promise<void> {
   storage.set(USER_INFO_KEY, profile)
-  financial.mockResolvedValue(reply)
+  financial.mockResolvedValue(reply as Envelope<never>)
   wrapper = mount(accountCenterPage, { attachTo: document.body })
   await loadPage()
   await flushPromises()
@@ -52,7 +52,7 @@ afterEach(() => wrapper?.unmount())
 
 describe('the account centre', () => {
   it('asks for the figures once, on load, and shows them', async () => {
-    await open({ status: 0, msg: '', data: REPRESENTATIVE } as Envelope<never>)
+    await open({ status: 0, msg: '', data: REPRESENTATIVE })
     await Promise.all(life.show.map((fn) => fn()))
     expect(financial).toHaveBeenCalledTimes(1)
     expect(text('account-market')).toBe('业务代表')
@@ -64,7 +64,7 @@ describe('the account centre', () => {
   })
 
   it('opens the entries, except the signing row while signing is not open', async () => {
-    await open({ status: 0, msg: '', data: REPRESENTATIVE } as Envelope<never>)
+    await open({ status: 0, msg: '', data: REPRESENTATIVE })
     await wrapper.find('[data-test="entry-佣金记录"]').trigger('click')
     await wrapper.find('[data-test="entry-销售人员签约认证"]').trigger('click')
     await wrapper.find('[data-test="entry-提现申请"]').trigger('click')
@@ -77,14 +77,14 @@ describe('the account centre', () => {
     ['a list instead of a record', { status: 0, msg: '', data: [1, 2] }],
     ['a record of odd types', { status: 0, msg: '', data: { group_id: 'x', money3: null, market: {} } }],
   ])('keeps its first figures on %s', async (_name, reply) => {
-    await open(reply as Envelope<never>)
+    await open(reply)
     expect(text('account-coupons')).toContain('0张')
     expect(wrapper.find('[data-test="account-balance"]').exists()).toBe(false)
     expect(entries()).toEqual(['购物券记录'])
   })
 
   it('adds "今日统计" by the stored profile\'s group', async () => {
-    await open({ status: 0, msg: '', data: { group_id: 5, allOrder: 158, teamDayOrderCount: 3 } } as Envelope<never>, { group_id: 1 })
+    await open({ status: 0, msg: '', data: { group_id: 5, allOrder: 158, teamDayOrderCount: 3 } }, { group_id: 1 })
     expect(wrapper.findAll('[data-test^="sales-"]').map((s) => s.text())).toEqual(['今日统计1583'])
   })
 })
