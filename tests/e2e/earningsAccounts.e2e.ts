@@ -52,6 +52,7 @@ test('edit an account, then delete one after the dialog', async ({ page, request
   await byTest(cards.nth(1), 'bank-delete').click()
   const dialog = page.locator('[data-test="bank-delete-dialog"]')
   await expect(dialog).toContainText('确认删除该地址吗？')
+  await page.waitForTimeout(400)
   await screenshot(page, 'earnings-account-delete-dialog')
   await dialog.getByRole('button', { name: '删除' }).click()
   await expect(toast(page, '删除成功')).toBeVisible()
@@ -81,6 +82,7 @@ test('a refused save keeps the form as typed; an empty form names every field', 
   await input(form, 'deposit-card').fill('6225880299998888')
   await byTest(form, 'deposit-area').click()
   await form.locator('[data-test="region-picker"]').getByRole('button', { name: '确认' }).click()
+  await expect(form.locator('[data-test="region-picker"]')).toBeHidden()
   await input(form, 'deposit-address').fill('人民广场支行')
   await input(form, 'deposit-mobile').fill('1234')
   await byTest(form, 'deposit-submit').click()
@@ -118,6 +120,7 @@ test('commission records page to "显示近三个月的记录" with masked buyer
   await expect(refund).toHaveCount(1)
   await expect(byTest(refund, 'bonus-buyer-name')).toHaveText('退单')
   await expect(cards.filter({ hasText: '欧**明' }).first()).toBeVisible()
+  await byTest(records, 'load-more').scrollIntoViewIfNeeded()
   await screenshot(page, 'earnings-bonus-end')
 })
 
