@@ -1,6 +1,7 @@
 // @vitest-environment-options { "settings": { "disableIframePageLoading": true } }
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { networkFailure } from '@/common/api/request'
 import { currentPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { api, closeApp, dialog, modals, openApp, profile, resetHarness, storeProfile, tap, toasts, topPage } from './harness'
@@ -111,7 +112,7 @@ describe('account deletion', () => {
 
   it.each([
     { name: 'a refusal', reply: { status: 1, msg: '账户尚有余额，无法注销' }, told: '账户尚有余额，无法注销' },
-    { name: 'no reply', reply: { status: -1, msg: '网络连接失败，请检查网络后重试' }, told: '网络连接失败，请检查网络后重试' },
+    { name: 'no reply', reply: networkFailure(), told: '网络连接失败，请检查网络后重试' },
     { name: 'a refusal without a message', reply: { status: 500 }, told: '注销失败，请稍后重试' },
   ])('after $name tells the user and keeps the sign-in', async ({ reply, told }) => {
     api.UserDelete.mockResolvedValue(reply as { status: number; msg: string })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
+import { networkFailure } from '@/common/api/request'
 import { api, closeApp, fieldMessages, fill, input, openApp, profile, resetHarness, sentFields, shown, storeProfile, submit, tap, toasts, topPage } from './harness'
 
 vi.mock('@/common/api/center', async () => (await import('./harness')).centerApi)
@@ -136,7 +137,7 @@ describe('the code buttons', () => {
   })
 
   it('no reply shows the network message and lets the user ask again at once', async () => {
-    api.CenterGetCode.mockResolvedValue({ status: -1, msg: '网络连接失败，请检查网络后重试' })
+    api.CenterGetCode.mockResolvedValue(networkFailure())
     const page = await openSecurity()
     const login = form(page, 'login')
     await tap(login, '[data-test="code-button"]')
