@@ -67,6 +67,20 @@ export function orderAddressUrl(orderNo: number | string): string {
   return buildUrl(ADDRESS_LIST_PAGE, { from: 2, id: orderNo })
 }
 
+export const PAYMENT_PAGE = '/pagesB/goodslist/payh5'
+export const LOGISTICS_PAGE = '/pagesA/allOrder/logisticsInfo'
+export const REAL_NAME_PAGE = '/pages/center/realName/realName'
+
+/** The payment web page of order `oid`; the payment address keeps its own "?", "&" and "#". */
+export function paymentPageUrl(oid: number | string, url: string): string {
+  return buildUrl(PAYMENT_PAGE, { oid, url })
+}
+
+/** The logistics steps, carried whole as JSON text. */
+export function logisticsInfoUrl(entries: readonly { time: string; desc: string }[]): string {
+  return buildUrl(LOGISTICS_PAGE, { info: JSON.stringify(entries) })
+}
+
 /** The add and edit page: 0 adds a new address, an id above 0 edits that one. */
 export function addressFormUrl(id: number | string): string {
   return buildUrl(ADD_ADDRESS_PAGE, { id })
