@@ -13,7 +13,7 @@ const IDENTITY = '110105200002290013'
 
 const pageHost = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const byTest = (host: Locator | Page, id: string) => host.locator(`[data-test="${id}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
 const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
 
 async function storedKeys(page: Page): Promise<string[]> {
