@@ -10,6 +10,7 @@ import { SANDBOX, screenshot } from './sandbox'
 
 interface Kit {
   createCanvas: typeof import('@/platform/canvas').createCanvas
+  drawOn: typeof import('@/platform/canvas').drawOn
   exportCanvas: typeof import('@/platform/canvas').exportCanvas
   loadPicture: typeof import('@/platform/canvas').loadPicture
   objectUrls: typeof import('@/platform/canvas').objectUrls
@@ -84,12 +85,14 @@ test.describe('canvas', () => {
       const share = await loadPicture(`${base}/upload/appImg/share_wx.png`)
       if (!background.ok || !share.ok) return { error: 'load failed' }
       const canvas = createCanvas(375, background.picture.height / 2)
-      const context = canvas.getContext('2d')!
-      context.drawImage(background.picture.source, 0, 0, canvas.width, canvas.height)
-      context.drawImage(share.picture.source, 20, canvas.height - 100, 80, 80)
-      context.font = '14px sans-serif'
-      context.fillStyle = '#ffffff'
-      context.fillText('10000001', 120, canvas.height - 20)
+      const drawn = window.kit.drawOn(canvas, (context) => {
+        context.drawImage(background.picture.source, 0, 0, canvas.width, canvas.height)
+        context.drawImage(share.picture.source, 20, canvas.height - 100, 80, 80)
+        context.font = '14px sans-serif'
+        context.fillStyle = '#ffffff'
+        context.fillText('10000001', 120, canvas.height - 20)
+      })
+      if (!drawn.ok) return { error: drawn.message }
       const urls = objectUrls()
       const exported = await exportCanvas(canvas, urls)
       if (!exported.ok) return { error: exported.message }

@@ -4,7 +4,7 @@ import { createApp, h, ref } from 'vue'
 import 'vant/es/style/base.css'
 import RegionPicker from '@/components/regionPicker/regionPicker.vue'
 import WebView from '@/components/webView/webView.vue'
-import { createCanvas, exportCanvas, loadPicture, objectUrls } from '@/platform/canvas'
+import { createCanvas, drawOn, exportCanvas, loadPicture, objectUrls } from '@/platform/canvas'
 import { copyText } from '@/platform/clipboard'
 import { shareImage } from '@/platform/share'
 
@@ -47,5 +47,5 @@ function mountRegionPicker(stored: string): void {
 }
 
 Object.assign(window, {
-  kit: { createCanvas, exportCanvas, loadPicture, objectUrls, copyText, shareImage, mountWebView, mountRegionPicker, events },
+  kit: { createCanvas, drawOn, exportCanvas, loadPicture, objectUrls, copyText, shareImage, mountWebView, mountRegionPicker, events },
 })
