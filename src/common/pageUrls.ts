@@ -106,6 +106,32 @@ export function onlineServiceUrl(from: 0 | 1 | 2): string {
   return buildUrl('/pages/center/onlineService/onlineService', { from })
 }
 
+// ---- Earnings: account centre, records, withdrawal and withdrawal accounts
+export const BONUS_RECORD_PAGE = '/pagesA/accountCenter/bonusRecord'
+export const ACCOUNT_WITHDRAWAL_URL = '/pagesA/accountCenter/accountWithdrawal'
+export const WITHDRAWAL_RECORD_URL = '/pagesA/accountCenter/withdrawalRecord'
+export const ACCOUNT_LIST_URL = '/pagesA/accountCenter/accountList'
+export const DEPOSIT_WITHDRAW_URL = '/pagesA/accountCenter/depositWithdraw'
+// Pages of other features that the account centre's entries open.
+export const REAL_ALIPAY_URL = '/pages/center/realAlipay/realAlipay'
+export const APPLY_PERMISSION_URL = '/pagesA/applyPermission/applyPermission'
+export const SIGNING_AGREEMENT_URL = '/pagesA/applyPermission/signature111'
+
+/** The bonus records: 1 commission, 3 coupons (2 another kind of the same list). */
+export function bonusRecordUrl(type: 1 | 2 | 3): string {
+  return buildUrl(BONUS_RECORD_PAGE, { type })
+}
+
+/** The account form: without an id it adds an account, with one it edits that account. */
+export function depositWithdrawUrl(id?: number | string): string {
+  return id === undefined ? DEPOSIT_WITHDRAW_URL : buildUrl(DEPOSIT_WITHDRAW_URL, { id })
+}
+
+/** The account centre opened on top after an accepted withdrawal (`goback` is ignored there). */
+export function accountCenterAfterWithdrawalUrl(): string {
+  return buildUrl(ACCOUNT_CENTER_URL, { goback: 0 })
+}
+
 // ---- Content
 export const NEWS_DETAILS_PAGE = '/pagesB/news/newsDetails'
 export const NOTICE_DETAILS_PAGE = '/pagesB/notice/noticeDetails'
