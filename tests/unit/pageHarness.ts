@@ -229,10 +229,14 @@ export interface PageApp {
   path(): string | undefined
   /** The page on top with its query, e.g. "/pagesB/goodslist/goodsDetails?id=4". */
   url(): string | undefined
+  /** The query of the page on top, each value decoded once, as the page received it. */
+  query(): Record<string, string>
   /** The paths of the stack, bottom first. */
   stack(): string[]
   /** The user scrolls the top page to its bottom. */
   reachBottom(): Promise<void>
+  /** The text of the top page's top bar. */
+  title(): string
   /** Clicks the first element of the top page matching `selector`, then settles. */
   tap(selector: string): Promise<void>
   /** Clicks the top page's button with exactly this text, then settles. */
@@ -269,7 +273,9 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
     page: topHost,
     path: () => topEntry.value?.path,
     url: () => (topEntry.value ? entryUrl(topEntry.value) : undefined),
+    query: () => ({ ...topEntry.value?.query }),
     stack: () => stackEntries().map((e) => e.path),
+    title: () => topHost().find('.van-nav-bar__title').text(),
     async reachBottom() {
       const top = topEntry.value
       if (top) lifeOf(top.id)?.reachBottom()
