@@ -26,6 +26,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import App from '@/App.vue'
 import { setUpApp } from '@/appSetup'
 import { BASE_URL } from '@/config'
 import { PAGES } from '@/pages'
@@ -33,10 +34,11 @@ import topbar from '@/components/topBar/topBar.vue'
 import { useDeviceBackend } from '@/platform/device'
 import { useFeedbackBackend, type ModalOptions, type ModalResult, type ToastOptions } from '@/platform/feedback'
 import { useFetch } from '@/platform/http'
-import { Navigator, open, relaunch, resetNavigation, usePageTable, type PageDef } from '@/platform/navigation'
+import { Navigator, open, relaunch, resetNavigation, useHistoryBackend, usePageTable, type PageDef } from '@/platform/navigation'
 import { entryUrl, lifeOf, stackEntries, topEntry } from '@/platform/navigation/stack'
 import { memoryBackend, storage, useStorageBackend } from '@/platform/storage'
 import { useOnScreenCheck } from '@/platform/visibility'
+import { fakeHistory } from './navigation/fakeHistory'
 
 // ---- replies -------------------------------------------------------------------------------
 
@@ -296,6 +298,19 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
       await settle()
     },
   }
+}
+
+/**
+ * The whole app as main starts it (its set-up, then the application object), opening at `hash`
+ * as if typed in the address bar (the entry page when empty). Pages other than `realPages`
+ * (the home page by default) are stubs, so the home page's prefetch loads nothing heavy.
+ */
+export function startApp(hash = '', realPages: string[] = ['/pages/index/index']): VueWrapper {
+  useHistoryBackend(fakeHistory(hash))
+  const stubs = { install: () => usePageTable(tableWith([...realPages, ...(hash ? [pathOf(hash)] : [])])) }
+  const wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: setUpApp }, stubs] } })
+  mounted = wrapper
+  return wrapper
 }
 
 /** Call once at the top of a test file: each test starts with a fresh app, server and store. */
