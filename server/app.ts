@@ -23,7 +23,7 @@ export interface ServerOptions {
   settings?: Partial<Settings>
   /** The clock; tests move it to expire codes. */
   now?: () => number
-  /** Terse request lines and the "sent" SMS codes; silent when absent. */
+  /** The "sent" SMS codes, faults and (when the settings say so) terse request lines; silent when absent. */
   log?: (line: string) => void
 }
 
@@ -70,9 +70,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerBodyParsers(app)
 
   // Only the path is logged: queries and bodies may carry codes and passwords.
-  app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
-  })
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+    })
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof BodyError) return reply.code(200).send(fail(error.message))

@@ -12,6 +12,7 @@ describe('readSettings', () => {
       fixedSmsCode: undefined,
       smsIntervalMs: 60_000,
       timeZone: '+08:00',
+      logRequests: false,
     })
   })
 
@@ -24,6 +25,7 @@ describe('readSettings', () => {
       SANDBOX_SMS_CODE: '2468',
       SANDBOX_SMS_INTERVAL: '0',
       SANDBOX_TIME_ZONE: '-05:00',
+      SANDBOX_LOG_REQUESTS: 'yes',
     })
     expect(settings).toEqual({
       host: '0.0.0.0',
@@ -33,6 +35,7 @@ describe('readSettings', () => {
       fixedSmsCode: '2468',
       smsIntervalMs: 0,
       timeZone: '-05:00',
+      logRequests: true,
     })
   })
 
@@ -43,6 +46,7 @@ describe('readSettings', () => {
     { name: 'an SMS code of 6 digits', env: { SANDBOX_SMS_CODE: '123456' } },
     { name: 'a zone name instead of an offset', env: { SANDBOX_TIME_ZONE: 'Asia/Shanghai' } },
     { name: 'a zone offset out of range', env: { SANDBOX_TIME_ZONE: '+15:00' } },
+    { name: 'request logging that is neither on nor off', env: { SANDBOX_LOG_REQUESTS: 'verbose' } },
   ])('refuses $name', ({ env }) => {
     expect(() => readSettings(env)).toThrow()
   })

@@ -13,6 +13,8 @@ export interface Settings {
   smsIntervalMs: number
   /** The shop's time zone as "+08:00": every date-time text handed out is written in it. */
   timeZone: string
+  /** One console line per request; off by default, so the SMS codes stand out. */
+  logRequests: boolean
 }
 
 export const DEFAULT_ALLOWED_ORIGINS = [
@@ -39,6 +41,13 @@ function wholeNumber(name: string, value: string | undefined, fallback: number, 
   return n
 }
 
+function onOff(name: string, value: string | undefined): boolean {
+  const raw = nonEmpty(value)?.toLowerCase()
+  if (raw === undefined || ['0', 'false', 'no', 'off'].includes(raw)) return false
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true
+  throw new Error(`${name} must be 1 or 0, not "${value}"`)
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const appVersion = nonEmpty(env.SANDBOX_APP_VERSION) ?? '1.1.5'
   if (!VERSION_PATTERN.test(appVersion)) throw new Error(`SANDBOX_APP_VERSION must look like 1.1.5, not "${appVersion}"`)
@@ -61,5 +70,6 @@ export function readSettings(env: Env = process.env): Settings {
     fixedSmsCode,
     smsIntervalMs: wholeNumber('SANDBOX_SMS_INTERVAL', env.SANDBOX_SMS_INTERVAL, 60, 3600) * 1000,
     timeZone,
+    logRequests: onOff('SANDBOX_LOG_REQUESTS', env.SANDBOX_LOG_REQUESTS),
   }
 }

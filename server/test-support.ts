@@ -6,7 +6,8 @@ import type { Envelope } from './envelope'
 export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
 
 export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ ...options, settings: { fixedSmsCode: undefined, ...options.settings } })
+  // Tests see every line the server would print, request lines included.
+  return buildServer({ ...options, settings: { fixedSmsCode: undefined, logRequests: true, ...options.settings } })
 }
 
 export function envelopeOf(response: LightMyRequestResponse): Envelope {

@@ -1,8 +1,10 @@
 // Earnings: balances, bonus and coupon records, withdrawals and withdrawal accounts.
 import type { Account } from '../accounts'
-import { shopTime } from '../accounts'
+import { shopDateText } from '../clock'
 import { textField, type Fields } from '../content'
 import { fail, ok, type Envelope } from '../envelope'
+import { imageAddress } from '../images'
+import { pageOf as paged } from '../paging'
 import { verifyPassword } from '../passwords'
 import type { UserContext } from '../routes/types'
 import type { SandboxState } from '../state'
@@ -35,7 +37,6 @@ export interface EarningsStore {
 
 /** Group above which a member earns commission and may withdraw. */
 const EARNING_GROUP = 60000
-const DEFAULT_PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 100
 const MAX_BANK_ACCOUNTS = 20
 const CARD_PATTERN = /^\d{12,19}$/
@@ -84,35 +85,17 @@ function recordsOf(store: EarningsStore, user: Account, type: RecordType): Bonus
   return store.records.get(user.user_name)?.[type] ?? []
 }
 
-function absolute(path: string, origin: string): string {
-  return path.startsWith('/') ? origin + path : path
-}
-
-/** `page` (or `pageNo`, which the withdrawal page sends) and `pageSize`, clamped to sane values. */
-function pageWindow(fields: Fields): { page: number; pageSize: number } {
-  const positive = (text: string, fallback: number) => {
-    const n = Number(text)
-    return /^\d+$/.test(text) && Number.isSafeInteger(n) && n > 0 ? n : fallback
-  }
-  const page = positive(textField(fields, 'page') || textField(fields, 'pageNo'), 1)
-  const pageSize = Math.min(positive(textField(fields, 'pageSize'), DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE)
-  return { page, pageSize }
-}
-
-function pageOf<T>(all: readonly T[], fields: Fields): { list: T[]; isLoadEnd: number } {
-  const { page, pageSize } = pageWindow(fields)
-  const start = (page - 1) * pageSize
-  return { list: all.slice(start, start + pageSize), isLoadEnd: start + pageSize >= all.length ? 1 : 0 }
-}
+// The withdrawal page asks for up to 100 accounts at once.
+const pageOf = <T>(all: readonly T[], fields: Fields) => paged(all, fields, (item) => item, { maxPageSize: MAX_PAGE_SIZE })
 
 // ---- figures ----
 
 function financialInfo({ state, user, origin }: UserContext, store: EarningsStore): Envelope {
   const wallet = walletOf(store, user)
-  const today = shopTime(state.now()).slice(0, 10)
+  const today = shopDateText(state.now()).slice(0, 10)
   const todayRecords = recordsOf(store, user, '1').filter((r) => r.time.startsWith(today)).length
   return ok('获取成功', {
-    avatar: absolute(user.avatar, origin),
+    avatar: imageAddress(origin, user.avatar),
     market: user.market,
     alipay: user.alipay,
     reg_time: user.reg_time,
@@ -137,9 +120,9 @@ function statistical({ user, query, fields, origin }: UserContext, store: Earnin
   const { list, isLoadEnd } = pageOf(recordsOf(store, user, type), fields)
   const withImages = list.map((r) => ({
     ...r,
-    simg_Url: absolute(r.simg_Url, origin),
-    userAva: absolute(r.userAva, origin),
-    ...(r.gimg_url === undefined ? {} : { gimg_url: absolute(r.gimg_url, origin) }),
+    simg_Url: imageAddress(origin, r.simg_Url),
+    userAva: imageAddress(origin, r.userAva),
+    ...(r.gimg_url === undefined ? {} : { gimg_url: imageAddress(origin, r.gimg_url) }),
   }))
   return ok('获取成功', { list: withImages, isLoadEnd })
 }
@@ -169,7 +152,7 @@ function withdraw({ user, fields, state }: UserContext, store: EarningsStore): E
   store.withdrawals.unshift({
     id: store.nextWithdrawalId++,
     ownerId: user.id,
-    time: shopTime(state.now()),
+    time: shopDateText(state.now()),
     amountFen,
     feeFen: fee,
     status: '审核中',

@@ -1,6 +1,6 @@
 // Demo data of the earnings feature: wallets, bonus and coupon records, withdrawals, bank accounts.
 // Sandbox data only.
-import { shopTime } from '../accounts'
+import { shopDateText as shopTime } from '../clock'
 import { feeFen, yuanText } from './earningsMoney'
 
 export interface Bank {
@@ -112,10 +112,11 @@ export interface Withdrawal {
 }
 
 const DAY_MS = 24 * 3600_000
-const SHOP_ZONE_MS = 8 * 3600_000
 
+/** The start of the shop's day of `ms`, in the shop's time zone. */
 function shopMidnight(ms: number): number {
-  return Math.floor((ms + SHOP_ZONE_MS) / DAY_MS) * DAY_MS - SHOP_ZONE_MS
+  const [hours = 0, minutes = 0, seconds = 0] = shopTime(ms).slice(11).split(':').map(Number)
+  return ms - (ms % 1000) - ((hours * 60 + minutes) * 60 + seconds) * 1000
 }
 
 /** Ten finished requests of 10000003, newest first, spread over the last months. */
@@ -177,10 +178,11 @@ const BUYERS: readonly Buyer[] = [
   { name: '陈静', id: '10000422', avatar: '/upload/appImg/avatar/1.png' },
 ]
 
+// The first three products of the catalogue.
 const GOODS = [
-  { img: '/upload/appImg/goods/1.jpg', title: 'Tavoro 深层修护洗发露 500ml', price: '168.00' },
-  { img: '/upload/appImg/goods/2.jpg', title: 'Tavoro 焕颜精华液 30ml', price: '298.00' },
-  { img: '/upload/appImg/goods/3.jpg', title: 'Tavoro 草本沐浴露 750ml', price: '99.00' },
+  { img: '/upload/appImg/goods/1.jpg', title: '明前西湖龙井 特级', price: '168.00' },
+  { img: '/upload/appImg/goods/2.jpg', title: '云南古树普洱茶饼', price: '268.00' },
+  { img: '/upload/appImg/goods/3.jpg', title: '武夷山大红袍', price: '128.00' },
 ] as const
 
 interface RecordPlan {
@@ -230,15 +232,15 @@ function recordOf(kind: 'commission' | 'coupon' | 'reward', plan: RecordPlan, in
 
 const COMMISSION_PLANS: readonly RecordPlan[] = [
   { buyer: 0, goods: 0, quantity: 1, moneyFen: 1680, daysAgo: 0, settled: false },
-  { buyer: 1, goods: 1, quantity: 2, moneyFen: 5960, daysAgo: 0, settled: false },
-  { buyer: 2, goods: 2, quantity: 1, moneyFen: 990, daysAgo: 2, settled: true },
+  { buyer: 1, goods: 1, quantity: 2, moneyFen: 5360, daysAgo: 0, settled: false },
+  { buyer: 2, goods: 2, quantity: 1, moneyFen: 1280, daysAgo: 2, settled: true },
   { buyer: 3, goods: 0, quantity: 3, moneyFen: -5040, daysAgo: 4, settled: true },
   { buyer: 4, goods: null, quantity: 0, moneyFen: 2000, daysAgo: 6, settled: true },
   { buyer: 0, goods: 1, quantity: 1, moneyFen: 0, daysAgo: 9, settled: false },
-  { buyer: 1, goods: 2, quantity: 4, moneyFen: 3960, daysAgo: 13, settled: true },
+  { buyer: 1, goods: 2, quantity: 4, moneyFen: 5120, daysAgo: 13, settled: true },
   { buyer: 2, goods: 0, quantity: 1, moneyFen: 1680, daysAgo: 20, settled: true },
-  { buyer: 3, goods: 1, quantity: 1, moneyFen: 2980, daysAgo: 27, settled: true },
-  { buyer: 4, goods: 2, quantity: 2, moneyFen: 1980, daysAgo: 35, settled: true },
+  { buyer: 3, goods: 1, quantity: 1, moneyFen: 2680, daysAgo: 27, settled: true },
+  { buyer: 4, goods: 2, quantity: 2, moneyFen: 2560, daysAgo: 35, settled: true },
   { buyer: 0, goods: 0, quantity: 2, moneyFen: 3360, daysAgo: 48, settled: true },
   { buyer: 1, goods: null, quantity: 0, moneyFen: 1500, daysAgo: 61, settled: true },
 ]

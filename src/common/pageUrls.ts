@@ -67,6 +67,20 @@ export function orderAddressUrl(orderNo: number | string): string {
   return buildUrl(ADDRESS_LIST_PAGE, { from: 2, id: orderNo })
 }
 
+export const PAYMENT_PAGE = '/pagesB/goodslist/payh5'
+export const LOGISTICS_PAGE = '/pagesA/allOrder/logisticsInfo'
+export const REAL_NAME_PAGE = '/pages/center/realName/realName'
+
+/** The payment web page of order `oid`; the payment address keeps its own "?", "&" and "#". */
+export function paymentPageUrl(oid: number | string, url: string): string {
+  return buildUrl(PAYMENT_PAGE, { oid, url })
+}
+
+/** The logistics steps, carried whole as JSON text. */
+export function logisticsInfoUrl(entries: readonly { time: string; desc: string }[]): string {
+  return buildUrl(LOGISTICS_PAGE, { info: JSON.stringify(entries) })
+}
+
 /** The add and edit page: 0 adds a new address, an id above 0 edits that one. */
 export function addressFormUrl(id: number | string): string {
   return buildUrl(ADD_ADDRESS_PAGE, { id })
@@ -90,6 +104,32 @@ export function realNameUrl(isVerified: boolean): string {
 /** The web page viewer: 0 the online chat, 1 the registration agreement, 2 the privacy agreement. */
 export function onlineServiceUrl(from: 0 | 1 | 2): string {
   return buildUrl('/pages/center/onlineService/onlineService', { from })
+}
+
+// ---- Earnings: account centre, records, withdrawal and withdrawal accounts
+export const BONUS_RECORD_PAGE = '/pagesA/accountCenter/bonusRecord'
+export const ACCOUNT_WITHDRAWAL_URL = '/pagesA/accountCenter/accountWithdrawal'
+export const WITHDRAWAL_RECORD_URL = '/pagesA/accountCenter/withdrawalRecord'
+export const ACCOUNT_LIST_URL = '/pagesA/accountCenter/accountList'
+export const DEPOSIT_WITHDRAW_URL = '/pagesA/accountCenter/depositWithdraw'
+// Pages of other features that the account centre's entries open.
+export const REAL_ALIPAY_URL = '/pages/center/realAlipay/realAlipay'
+export const APPLY_PERMISSION_URL = '/pagesA/applyPermission/applyPermission'
+export const SIGNING_AGREEMENT_URL = '/pagesA/applyPermission/signature111'
+
+/** The bonus records: 1 commission, 3 coupons (2 another kind of the same list). */
+export function bonusRecordUrl(type: 1 | 2 | 3): string {
+  return buildUrl(BONUS_RECORD_PAGE, { type })
+}
+
+/** The account form: without an id it adds an account, with one it edits that account. */
+export function depositWithdrawUrl(id?: number | string): string {
+  return id === undefined ? DEPOSIT_WITHDRAW_URL : buildUrl(DEPOSIT_WITHDRAW_URL, { id })
+}
+
+/** The account centre opened on top after an accepted withdrawal (`goback` is ignored there). */
+export function accountCenterAfterWithdrawalUrl(): string {
+  return buildUrl(ACCOUNT_CENTER_URL, { goback: 0 })
 }
 
 // ---- Content

@@ -4,8 +4,12 @@
 //   const bg = await loadPicture(`${BASE_URL}/upload/appImg/bg.jpg`)
 //   if (!bg.ok) return console.warn(bg.message)       // a result, never a throw
 //   const canvas = createCanvas(375, bg.picture.height / 2)
-//   const context = canvas.getContext('2d')!
-//   context.drawImage(bg.picture.source, 0, 0, canvas.width, canvas.height)
+//   const drawn = drawOn(canvas, (context) => {
+//     context.drawImage(bg.picture.source, 0, 0, canvas.width, canvas.height)
+//     context.font = '14px sans-serif'
+//     context.fillStyle = '#ffffff'
+//     context.fillText(userName, x, canvas.height - 20)
+//   })                                                // { ok: true } or { ok: false, message }
 //   const poster = await exportCanvas(canvas, urls)   // { ok, url, blob } or { ok: false, message }
 //
 // Server pictures are asked for with CORS (crossOrigin "anonymous", set before src): a picture
@@ -51,6 +55,7 @@ export function useCanvasBackend(next: Partial<CanvasBackend> | null): void {
 export const PICTURE_LOAD_FAILED = '图片加载失败'
 export const PICTURE_TAINTED = '图片来源不允许导出，无法生成图片'
 export const PICTURE_EXPORT_FAILED = '图片生成失败'
+export const PICTURE_DRAW_FAILED = '图片绘制失败'
 
 const LOAD_TIMEOUT_MS = 60000
 
@@ -87,6 +92,26 @@ export function createCanvas(width: number, height: number): HTMLCanvasElement {
   canvas.width = Math.max(0, Math.round(Number.isFinite(width) ? width : 0))
   canvas.height = Math.max(0, Math.round(Number.isFinite(height) ? height : 0))
   return canvas
+}
+
+/** Runs `paint` on the canvas's 2D context; a canvas without one, or a painter that throws, is a failure result. */
+export function drawOn(
+  canvas: Pick<HTMLCanvasElement, 'getContext'>,
+  paint: (context: CanvasRenderingContext2D) => void,
+): { ok: true } | { ok: false; message: string } {
+  let context: CanvasRenderingContext2D | null = null
+  try {
+    context = canvas.getContext('2d')
+  } catch {
+    context = null
+  }
+  if (!context) return { ok: false, message: PICTURE_DRAW_FAILED }
+  try {
+    paint(context)
+    return { ok: true }
+  } catch {
+    return { ok: false, message: PICTURE_DRAW_FAILED }
+  }
 }
 
 /** Object URLs that live as long as their owner; `revokeAll` frees them. */

@@ -65,3 +65,4 @@ export function syncDelay(ms: number): Promise<void> {
 }
 
 export { getTimeDiff, getNowDate, parseDateTime, type DateInput } from './dates'
+export { thirdPay, thirdPayGo, type PayCaller } from './payDispatch'

@@ -4,18 +4,18 @@ import { ref, shallowRef } from 'vue'
 import { windowInfo } from '@/platform/device'
 import { onUnload } from '@/platform/navigation'
 import { drawImg, type Composition, type PosterKit, type PosterRequest, type PosterSurface } from './posterComposer'
-import { exportCanvasPng, forgetPoster, loadPosterPicture, pixelRatio } from './posterPlatform'
+import { exportCanvas, useObjectUrls } from '@/platform/canvas'
+import { loadPosterPicture, pixelRatio } from './posterPlatform'
 
 export function usePosterCanvas() {
   const canvasRef = shallowRef<HTMLCanvasElement | null>(null)
   const canvasW = ref(0)
   const canvasH = ref(0)
   let isAlive = true
-  const exported: string[] = []
-
+  // The exported posters are freed when the page closes.
+  const urls = useObjectUrls()
   onUnload(() => {
     isAlive = false
-    for (const url of exported.splice(0)) forgetPoster(url)
   })
 
   function surfaceOf(canvas: HTMLCanvasElement): PosterSurface<CanvasImageSource> | null {
@@ -46,13 +46,11 @@ export function usePosterCanvas() {
         ctx.fillText(text, x, y)
       },
       async exportPng() {
-        const result = await exportCanvasPng(canvas)
-        if (result.ok) {
-          // An export that finishes after the page closed is freed at once.
-          if (isAlive) exported.push(result.url)
-          else forgetPoster(result.url)
-        }
-        return result
+        const result = await exportCanvas(canvas, urls, { type: 'image/png', quality: 1 })
+        if (!result.ok) return result
+        // An export that finishes after the page closed is freed at once.
+        if (!isAlive) urls.revoke(result.url)
+        return { ok: true, url: result.url }
       },
     }
   }

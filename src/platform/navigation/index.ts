@@ -2,7 +2,7 @@
 export { open, replace, relaunch, switchTab, back, currentPage, type StackEntry } from './stack'
 export { parseUrl, buildUrl, type PageQuery, type ParsedUrl } from './query'
 export { resolvePath } from './paths'
-export { onLoad, onShow, onHide, onUnload, onReachBottom } from './lifecycle'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress } from './lifecycle'
 export { currentEntryId, isEntryOnTop } from './pageEntry'
 export { prefetchGroups } from './loader'
 export { startNavigation, stopNavigation, useHistoryBackend, historySettled } from './start'

@@ -14,6 +14,9 @@ export interface PageLife {
   setVisible(isVisible: boolean): void
   close(): void
   reachBottom(): void
+  /** Asks the page whether it takes over going back; true when one of its hooks did. */
+  backPress(): boolean
+  onBackPress(fn: () => boolean): () => void
   readonly isShown: boolean
   /** The stack entry this life belongs to; absent for a page mounted outside the navigator (tests). */
   readonly entryId: number | undefined
@@ -40,6 +43,7 @@ function removeFrom<T>(list: T[], item: T): () => void {
 
 export function createPageLife(query: PageQuery, entryId?: number): PageLife {
   const loadHooks: LoadHook[] = []
+  const backHooks: (() => boolean)[] = []
   const hooks = { show: [] as Hook[], hide: [] as Hook[], unload: [] as Hook[], reachBottom: [] as Hook[] }
   let isMounted = false
   let isVisible = false
@@ -79,6 +83,22 @@ export function createPageLife(query: PageQuery, entryId?: number): PageLife {
     },
     reachBottom() {
       if (isShown && !isClosed) run(hooks.reachBottom)
+    },
+    backPress() {
+      if (!isMounted || isClosed) return false
+      let isTaken = false
+      for (const hook of [...backHooks]) {
+        try {
+          isTaken = hook() === true || isTaken
+        } catch (error) {
+          console.error('page life hook failed', error)
+        }
+      }
+      return isTaken
+    },
+    onBackPress(fn: () => boolean) {
+      backHooks.push(fn)
+      return removeFrom(backHooks, fn)
     },
     get isShown() {
       return isShown
@@ -132,4 +152,14 @@ export function onReachBottom(fn: () => void): void {
   const life = currentLife()
   if (!life) return
   bindToComponent(life.on('reachBottom', fn))
+}
+
+/**
+ * When the user goes back from this page (top bar arrow, browser back, phone back key): a hook
+ * that returns true takes the move over, and the page stays until the hook moves elsewhere.
+ */
+export function onBackPress(fn: () => boolean): void {
+  const life = currentLife()
+  if (!life) return
+  bindToComponent(life.onBackPress(fn))
 }

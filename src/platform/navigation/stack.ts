@@ -145,6 +145,8 @@ export async function switchTab(url: string): Promise<void> {
 export function back(n = 1): void {
   const count = Math.min(Math.floor(n), stack.length - 1)
   if (!(count > 0)) return
+  const topId = stack[stack.length - 1]
+  if (topId !== undefined && lives.get(topId)?.backPress()) return
   for (let i = 0; i < count; i++) popTop()
   afterMove()
 }

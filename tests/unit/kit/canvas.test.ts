@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
+  PICTURE_DRAW_FAILED,
   PICTURE_EXPORT_FAILED,
   PICTURE_LOAD_FAILED,
   PICTURE_TAINTED,
   createCanvas,
+  drawOn,
   exportCanvas,
   loadPicture,
   objectUrls,
@@ -106,6 +108,24 @@ describe('createCanvas', () => {
   ])('$width × $height → $size', ({ width, height, size }) => {
     const canvas = createCanvas(width, height)
     expect([canvas.width, canvas.height]).toEqual(size)
+  })
+})
+
+describe('drawOn', () => {
+  it('paints on the 2D context', () => {
+    const context = { fillRect: vi.fn() } as unknown as CanvasRenderingContext2D
+    const result = drawOn({ getContext: (() => context) as unknown as HTMLCanvasElement['getContext'] }, (ctx) => ctx.fillRect(0, 0, 1, 1))
+    expect(result).toEqual({ ok: true })
+    expect(context.fillRect).toHaveBeenCalledWith(0, 0, 1, 1)
+  })
+
+  it.each([
+    { name: 'a canvas without a 2D context', getContext: () => null, paint: () => {} },
+    { name: 'a context that cannot be had', getContext: () => { throw new Error('lost') }, paint: () => {} },
+    { name: 'a painter that throws', getContext: () => ({}), paint: () => { throw new TypeError('not a picture') } },
+  ])('$name is a failure result', ({ getContext, paint }) => {
+    const canvas = { getContext: getContext as unknown as HTMLCanvasElement['getContext'] }
+    expect(drawOn(canvas, paint)).toEqual({ ok: false, message: PICTURE_DRAW_FAILED })
   })
 })
 

@@ -83,11 +83,14 @@ describe('mobile field with its code button', () => {
   })
 
   it('shown read-only with the stored number, it asks without a check and cannot be typed in', async () => {
-    const { wrapper, request, input, tap } = mountField({ readonly: true }, '13800000001')
+    const { wrapper, request, input, tap } = mountField({ readonly: true, sentText: '验证码已发送' }, '13800000001')
+    request.mockResolvedValue({ status: 1, msg: '发送失败' })
     expect((input().element as HTMLInputElement).value).toBe('13800000001')
     expect(input().attributes('readonly')).toBeDefined()
     await tap()
     expect(request).toHaveBeenCalledOnce()
     expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
+    // The page's own text, whatever the reply said.
+    expect(shown.at(-1)).toBe('toast:验证码已发送')
   })
 })

@@ -1,0 +1,93 @@
+// Paying: the server's payment reply says how the user pays, and the dispatch leads them there.
+import { PayOrder } from '@/common/api/goods'
+import type { Envelope, RequestFields } from '@/common/api/types'
+import { isRecord, asText } from '@/common/replyValues'
+import { orderDetailsUrl, paymentPageUrl } from '@/common/pageUrls'
+import { replace, open } from '@/platform/navigation'
+import { topEntry } from '@/platform/navigation/stack'
+import { requestPayment } from '@/platform/payment'
+import { showToast } from './tools'
+
+/** Where the dispatch was called from. */
+export type PayCaller = 'ordersure' | 'orderlist' | 'orderdetails'
+
+export interface PayData {
+  payUrl: string
+  provider: string
+  orderInfo: string
+}
+
+/** The reply's `PayData`, or null when it carries none. */
+export function readPayData(reply: unknown): PayData | null {
+  if (!isRecord(reply) || !isRecord(reply.PayData)) return null
+  const data = reply.PayData
+  return { payUrl: asText(data.payUrl), provider: asText(data.provider), orderInfo: asText(data.orderInfo) }
+}
+
+/** True only for an absolute http or https address; "javascript:…//https://x" and relative ones are not. */
+export function isWebAddress(text: unknown): text is string {
+  if (typeof text !== 'string' || text.trim() === '') return false
+  try {
+    const url = new URL(text.trim())
+    return url.protocol === 'http:' || url.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** A positive whole order id, or 0. */
+export function orderIdOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+export type PayStep =
+  | { kind: 'stop' }
+  | { kind: 'webPage'; url: string; move: 'to' | 'redirect' }
+  | { kind: 'service'; provider: string; orderInfo: string; then: AfterPay }
+  | { kind: 'after'; then: AfterPay }
+
+export type AfterPay = { kind: 'details'; url: string } | { kind: 'stay' }
+
+function afterPay(orderId: number, caller: string): AfterPay {
+  return caller === 'ordersure' && orderId > 0 ? { kind: 'details', url: orderDetailsUrl(orderId) } : { kind: 'stay' }
+}
+
+/** What the dispatch does with a payment reply once the toast's delay has passed. */
+export function payStep(reply: unknown, caller: string): PayStep {
+  const pay = readPayData(reply)
+  if (!pay) return { kind: 'stop' }
+  const orderId = orderIdOf(isRecord(reply) ? reply.orderId : undefined)
+  if (isWebAddress(pay.payUrl)) {
+    return { kind: 'webPage', url: paymentPageUrl(orderId, pay.payUrl), move: caller === 'orderlist' ? 'to' : 'redirect' }
+  }
+  const then = afterPay(orderId, caller)
+  if (pay.provider && pay.orderInfo) return { kind: 'service', provider: pay.provider, orderInfo: pay.orderInfo, then }
+  return { kind: 'after', then }
+}
+
+function move(way: 'to' | 'redirect', url: string): Promise<void> {
+  return (way === 'to' ? open(url) : replace(url)).catch((error: unknown) => console.warn(`payment: cannot open ${url}`, error))
+}
+
+/**
+ * The payment dispatch. Resolves when it is done: after the move it made, after the payment
+ * service finished, or at once when the calling page is no longer on top (nothing moves then).
+ */
+export async function thirdPayGo(_that: unknown, reply: Envelope | null | undefined, caller: PayCaller | string): Promise<void> {
+  const callerId = topEntry.value?.id
+  const isOnTop = () => callerId !== undefined && topEntry.value?.id === callerId
+  await new Promise<void>((resolve) => showToast(null, reply ?? undefined, resolve))
+  const step = payStep(reply, caller)
+  if (step.kind === 'stop' || !isOnTop()) return
+  if (step.kind === 'webPage') return move(step.move, step.url)
+  // The outcome is not looked at: the order's details show what the server now knows.
+  if (step.kind === 'service') await requestPayment({ provider: step.provider, orderInfo: step.orderInfo })
+  if (step.then.kind === 'details' && isOnTop()) await move('redirect', step.then.url)
+}
+
+/** Places the order and hands the reply to the dispatch. */
+export async function thirdPay(that: unknown, order: RequestFields, caller: PayCaller | string): Promise<void> {
+  const reply = await PayOrder(order)
+  await thirdPayGo(that, reply, caller)
+}

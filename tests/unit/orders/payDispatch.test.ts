@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isWebAddress, orderIdOf, payStep, readPayData } from '@/common/untils/payDispatch'
+import { parseUrl } from '@/platform/navigation'
+
+const WEB = 'https://pay.example.com/cashier?ticket=a1&order_no=TV1#pay'
+
+describe('the safe payment address check', () => {
+  it.each([
+    { url: 'https://pay.example.com/x', ok: true },
+    { url: 'http://127.0.0.1:8787/__sandbox/payments/cashier?ticket=1&a=b#pay', ok: true },
+    { url: ' https://pay.example.com ', ok: true },
+    { url: 'javascript:alert(1)//https://x', ok: false },
+    { url: 'javascript:alert(1)//http://x', ok: false },
+    { url: 'data:text/html,<script>alert(1)</script>http://x', ok: false },
+    { url: '/pay/cashier?http://x', ok: false },
+    { url: 'pay.example.com/https://', ok: false },
+    { url: 'ftp://example.com/https://x', ok: false },
+    { url: 'vbscript:http://x', ok: false },
+    { url: '', ok: false },
+    { url: 42, ok: false },
+  ])('$url → $ok', ({ url, ok }) => {
+    expect(isWebAddress(url)).toBe(ok)
+  })
+})
+
+describe('the dispatch table', () => {
+  const reply = (payData: unknown, orderId: unknown = 57) => ({ status: 0, msg: '订单提交成功', orderId, PayData: payData })
+  const web = { payUrl: WEB, provider: '', orderInfo: '' }
+  const service = { payUrl: '', provider: 'wxpay', orderInfo: 'out_trade_no=TV1' }
+  const neither = { payUrl: '', provider: '', orderInfo: '' }
+
+  it.each([
+    { tag: 'ordersure', pay: web, kind: 'webPage', move: 'redirect' },
+    { tag: 'orderdetails', pay: web, kind: 'webPage', move: 'redirect' },
+    { tag: 'orderlist', pay: web, kind: 'webPage', move: 'to' },
+    { tag: 'ordersure', pay: service, kind: 'service', then: 'details' },
+    { tag: 'orderlist', pay: service, kind: 'service', then: 'stay' },
+    { tag: 'orderdetails', pay: service, kind: 'service', then: 'stay' },
+    { tag: 'ordersure', pay: neither, kind: 'after', then: 'details' },
+    { tag: 'orderlist', pay: neither, kind: 'after', then: 'stay' },
+    { tag: 'orderdetails', pay: neither, kind: 'after', then: 'stay' },
+  ])('$tag with $pay.payUrl$pay.provider → $kind', ({ tag, pay, kind, move, then }) => {
+    const step = payStep(reply(pay), tag)
+    expect(step.kind).toBe(kind)
+    if (step.kind === 'webPage') expect(step.move).toBe(move)
+    if (step.kind === 'service' || step.kind === 'after') expect(step.then.kind).toBe(then)
+  })
+
+  it('carries the payment address with its own ?, & and # to the page unchanged', () => {
+    const step = payStep(reply(web), 'ordersure')
+    if (step.kind !== 'webPage') throw new Error('expected the payment page')
+    expect(parseUrl(step.url)).toEqual({ path: '/pagesB/goodslist/payh5', query: { oid: '57', url: WEB } })
+  })
+
+  it.each([
+    { name: 'no PayData', r: { status: 1, msg: '请选择支付方式' }, kind: 'stop' },
+    { name: 'PayData not a record', r: { status: 0, msg: '', PayData: 'x' }, kind: 'stop' },
+    { name: 'a provider without order information', r: reply({ payUrl: '', provider: 'wxpay', orderInfo: '' }), kind: 'after' },
+    { name: 'an unsafe payUrl falls through to the provider', r: reply({ payUrl: 'javascript:x//https://a', provider: 'wxpay', orderInfo: 'i' }), kind: 'service' },
+  ])('$name → $kind', ({ r, kind }) => {
+    expect(payStep(r, 'ordersure').kind).toBe(kind)
+  })
+
+  it.each([
+    { orderId: 0, then: 'stay' },
+    { orderId: '57', then: 'details' },
+    { orderId: -3, then: 'stay' },
+    { orderId: '5x', then: 'stay' },
+    { orderId: null, then: 'stay' },
+  ])('order id $orderId from the confirmation → $then', ({ orderId, then }) => {
+    const step = payStep(reply(neither, orderId), 'ordersure')
+    expect(step.kind === 'after' && step.then.kind).toBe(then)
+  })
+
+  it('reads PayData members as texts', () => {
+    expect(readPayData({ PayData: { payUrl: null, provider: 7 } })).toEqual({ payUrl: '', provider: '7', orderInfo: '' })
+    expect(orderIdOf(12.5)).toBe(0)
+  })
+})
+
+describe('thirdPayGo', () => {
+  const moves: string[] = []
+  let top = 1
+  const paid: unknown[] = []
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    moves.length = 0
+    paid.length = 0
+    top = 1
+    vi.resetModules()
+    vi.doMock('@/platform/navigation/stack', () => ({ topEntry: { get value() { return { id: top } } } }))
+    vi.doMock('@/platform/navigation', async (importOriginal) => ({
+      ...(await importOriginal<typeof import('@/platform/navigation')>()),
+      open: async (url: string) => void moves.push(`to ${url}`),
+      replace: async (url: string) => void moves.push(`redirect ${url}`),
+    }))
+    vi.doMock('@/platform/payment', () => ({ requestPayment: async (request: unknown) => (paid.push(request), { status: 'unavailable', message: '' }) }))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.doUnmock('@/platform/navigation/stack')
+    vi.doUnmock('@/platform/navigation')
+    vi.doUnmock('@/platform/payment')
+  })
+
+  async function dispatch(reply: unknown, tag: string, leaveAfter?: number) {
+    const { thirdPayGo } = await import('@/common/untils/payDispatch')
+    const done = thirdPayGo(null, reply as never, tag)
+    if (leaveAfter !== undefined) {
+      await vi.advanceTimersByTimeAsync(leaveAfter)
+      top = 2
+    }
+    await vi.advanceTimersByTimeAsync(1500)
+    await done
+  }
+
+  it('moves 1500 ms after the toast, not before', async () => {
+    const { thirdPayGo } = await import('@/common/untils/payDispatch')
+    const done = thirdPayGo(null, { status: 0, msg: 'ok', orderId: 57, PayData: { payUrl: '', provider: '', orderInfo: '' } }, 'ordersure')
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(moves).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(moves).toEqual(['redirect /pagesA/allOrder/orderDetails?id=57'])
+  })
+
+  it('calls the payment service, whatever it answers, then opens the details', async () => {
+    await dispatch({ msg: '', orderId: 9, PayData: { payUrl: '', provider: 'wxpay', orderInfo: 'i' } }, 'ordersure')
+    expect(paid).toEqual([{ provider: 'wxpay', orderInfo: 'i' }])
+    expect(moves).toEqual(['redirect /pagesA/allOrder/orderDetails?id=9'])
+  })
+
+  it('moves nothing when the calling page was left during the delay', async () => {
+    await dispatch({ msg: '', orderId: 9, PayData: { payUrl: WEB, provider: '', orderInfo: '' } }, 'orderlist', 500)
+    expect(moves).toEqual([])
+  })
+})
