@@ -219,7 +219,8 @@ export async function settle(): Promise<void> {
   await vi.waitFor(() => {
     const top = topEntry.value
     if (top && !lifeOf(top.id)?.isShown) throw new Error(`page ${top.path} not shown yet`)
-  })
+    // A page's code arrives by a dynamic import, slow the first time on a busy machine.
+  }, { timeout: 10_000, interval: 5 })
   await flushPromises()
 }
 
