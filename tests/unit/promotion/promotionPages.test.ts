@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BASE_URL } from '@/config'
 import type { Composition, PosterRequest } from '@/pagesA/centerShare/posterComposer'
 import type { ShareImageRequest, ShareOutcome } from '@/platform/share'
-import { heldReply, listPage, NO_REPLY, openPage, server, shown, usePageHarness } from '../pageHarness'
+import { back, open } from '@/platform/navigation'
+import { heldReply, listPage, NO_REPLY, openPage, server, settle, shown, usePageHarness } from '../pageHarness'
 
 // The canvas is drawn in the browser journeys; here each composition ends as the test says.
 const posters = vi.hoisted(() => ({
@@ -65,11 +66,16 @@ describe('the promotion page', () => {
     posters.outcomes.push(done('blob:poster'))
     const app = await openPage(PROMOTION, SIGNED_IN)
     expect(server.sentTo(RANKING)[0]!.fields).toMatchObject({ equipment: '1', type: '1', page: '1', pageSize: '10' })
-    expect(app.page().find('[data-test="promo-place-1"]').text()).toBe('ID:AB****04 30')
-    expect(app.page().find('[data-test="promo-place-2"]').text()).toBe('ID:AB****14 29')
-    expect(app.page().find('[data-test="promo-place-3"]').text()).toBe('ID:AB****24 28')
-    expect(app.page().findAll('[data-test="promo-row"]').map((row) => row.text())).toHaveLength(7)
-    expect(app.page().findAll('[data-test="promo-row"]')[0]!.text()).toBe('4ID:AB****3427位')
+    const place = (n: number) => app.page().find(`[data-test="promo-place-${n}"]`)
+    expect([1, 2, 3].map((n) => [place(n).find('.podium__id').text(), place(n).find('.podium__count').text()])).toEqual([
+      ['ID:AB****04', '30'],
+      ['ID:AB****14', '29'],
+      ['ID:AB****24', '28'],
+    ])
+    const rows = app.page().findAll('[data-test="promo-row"]')
+    expect(rows).toHaveLength(7)
+    expect(rows[0]!.findAll('span').map((cell) => cell.text())).toEqual(['4', 'ID:AB****34', '27位'])
+    expect(rows[6]!.findAll('span').map((cell) => cell.text())).toEqual(['10', 'ID:AB****94', '21位'])
     expect(posters.asked).toEqual([{ shareUrl: badge, backgroundUrl: `${BASE_URL}/upload/appImg/bg.jpg`, text: '10000001' }])
     expect(toasts()).toEqual([LOADING, LOADED])
   })
@@ -81,6 +87,7 @@ describe('the promotion page', () => {
     expect(posters.asked).toHaveLength(0)
     expect(toasts()).toEqual([])
     expect(app.page().find('[data-test="promo-place-3"]').text()).toBe('ID:')
+    expect(app.page().find('[data-test="promo-place-3"] .podium__count').exists()).toBe(false)
   })
 
   it.each([
@@ -199,7 +206,7 @@ describe('the circle list page', () => {
 
   it('loads the first page of the first tab on load only, not again on show', async () => {
     server.reply(CIRCLE_LIST, circlePage(rows(12), 1))
-    const app = await openPage(CIRCLE, { ...SIGNED_IN, realPages: [CIRCLE] })
+    const app = await openPage(CIRCLE, SIGNED_IN)
     expect(server.sentTo(CIRCLE_LIST).map((r) => r.fields)).toEqual([{ equipment: '1', inType: '1', page: '1', pageSize: '15' }])
     expect(app.title()).toBe('用户中心')
     expect(app.page().find('[data-test="circle-tab-0"]').text()).toBe('注册用户（12人）')
@@ -207,7 +214,12 @@ describe('the circle list page', () => {
     expect(app.page().findAll('[data-test="circle-card"]')).toHaveLength(12)
     expect(app.page().find('[data-test="load-more"]').attributes('data-status')).toBe('nomore')
 
-    await app.tap('.topbar__back')
+    // Covered by another page and shown again: nothing is asked.
+    await open(PROMOTION)
+    await settle()
+    back()
+    await settle()
+    expect(app.path()).toBe(CIRCLE)
     expect(server.sentTo(CIRCLE_LIST)).toHaveLength(1)
   })
 
