@@ -242,3 +242,107 @@ test('the privacy link and each from of the web page viewer', async ({ page, req
     await screenshot(page, `profile-online-from-${from}`)
   }
 })
+
+test('Alipay verification needs the verified holder name, then shows the account', async ({ page, request }) => {
+  const ALIPAY = '/pages/center/realAlipay/realAlipay'
+  const token = await tokenFor(request, '10000002')
+  expect(await apiPost(request, '/TVOUser/UuserAuthentication', token, { real_name: '张伟', identity: IDENTITY })).toMatchObject({ status: 0 })
+  await openCenterAs(page, request, '10000002')
+  await page.goto(`/#${ALIPAY}`)
+  await page.reload()
+  await expect(page).toHaveTitle('支付宝认证')
+  const form = pageHost(page, ALIPAY)
+  await expect(form.locator('img[src$="/center/rz_zfb2.png"]')).toHaveCount(2)
+
+  await form.getByPlaceholder('请输入真实姓名').fill('张·伟')
+  await form.getByPlaceholder('请输入手机号').fill('1391234567')
+  await byTest(form, 'alipay-submit').click()
+  await expect(toast(page, '校验失败')).toBeVisible()
+  await expect(form.locator('.van-field__error-message')).toHaveText(['请输入真实姓名', '请输入正确的手机号'])
+  await screenshot(page, 'profile-alipay-refused')
+
+  // The server compares the holder with the verified name.
+  await form.getByPlaceholder('请输入真实姓名').fill('张三')
+  await form.getByPlaceholder('请输入手机号').fill('13912345678')
+  await byTest(form, 'alipay-submit').click()
+  await expect(toast(page, '支付宝账号姓名与实名认证姓名不一致')).toBeVisible()
+  await expect(form.getByPlaceholder('请输入手机号')).toHaveValue('13912345678')
+
+  await form.getByPlaceholder('请输入真实姓名').fill('张伟')
+  await byTest(form, 'alipay-submit').click()
+  await expect(toast(page, '支付宝认证成功')).toBeVisible()
+  await expect(page).toHaveTitle('个人中心')
+  await expect(byTest(page, 'center-name-line')).toContainText('张伟')
+
+  await page.goto(`/#${ALIPAY}`)
+  await page.reload()
+  const shown = pageHost(page, ALIPAY)
+  await expect(byTest(shown, 'alipay-name')).toHaveText('张伟')
+  await expect(byTest(shown, 'alipay-account')).toHaveText('13912345678')
+  await expect(shown.locator('img[src$="/center/rz_zfb1.png"]')).toHaveCount(2)
+  await expect(shown.locator('form')).toHaveCount(0)
+  await screenshot(page, 'profile-alipay-shown')
+})
+
+test('the WeChat verification and help centre pages are their titles alone', async ({ page }) => {
+  for (const [path, title] of [
+    ['/pages/center/realWx/realWx', '微信认证'],
+    ['/pages/center/helpCenter/helpCenter', '帮助中心'],
+  ] as const) {
+    await page.goto(`/#${path}`)
+    await page.reload()
+    await expect(pageHost(page, path).locator('.van-nav-bar__title')).toHaveText(title)
+    await expect(pageHost(page, path).locator('main')).toBeEmpty()
+  }
+  await screenshot(page, 'profile-help-centre')
+})
+
+test('every profile page fits a 320 px screen without sideways scrolling', async ({ page, request }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await openCenterAs(page, request, '10000002')
+  for (const path of [PROFILE, SECURITY, `${REAL_NAME}?rz=1`, '/pages/center/realAlipay/realAlipay', `${ONLINE}?from=0`]) {
+    await page.goto(`/#${path}`)
+    await page.reload()
+    const host = pageHost(page, path.split('?')[0]!)
+    await expect(host.locator('.van-nav-bar__title')).not.toBeEmpty()
+    const overflow = await host.evaluate((el) => el.scrollWidth - el.clientWidth)
+    expect(overflow, path).toBeLessThanOrEqual(0)
+    if (path === SECURITY) await screenshot(page, 'profile-security-320')
+    if (path.startsWith('/pages/center/realAlipay')) await screenshot(page, 'profile-alipay-320')
+  }
+})
+
+test('sent to verification by the order confirmation, 10000002 verifies and then can order', async ({ page, request }) => {
+  const DETAILS = '/pagesB/goodslist/goodsDetails'
+  const CONFIRM = '/pagesB/goodslist/orderConfirm'
+  const orderProduct9 = async () => {
+    const details = pageHost(page, DETAILS)
+    await details.locator('[data-test="buy-now"]').click()
+    const panel = details.locator('[data-test="variant-panel"]')
+    await panel.locator('[data-test="variant-button"]').first().click()
+    await panel.locator('[data-test="order-now"]').click()
+  }
+  await openCenterAs(page, request, '10000002')
+  await page.goto(`/#${DETAILS}?id=9`)
+  await page.reload()
+  await orderProduct9()
+  await expect(page).toHaveURL(new RegExp(`#${REAL_NAME}$`))
+  const form = pageHost(page, REAL_NAME)
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('')
+  await form.getByPlaceholder('请输入姓名').fill('张伟')
+  await form.getByPlaceholder('请输入身份证号').fill(IDENTITY)
+  await byTest(form, 'real-name-submit').click()
+  await expect(page).toHaveTitle('个人中心')
+  await expect(byTest(page, 'center-entry-实名认证')).toContainText('已认证')
+
+  await page.goto(`/#${DETAILS}?id=9`)
+  await page.reload()
+  await orderProduct9()
+  await expect(page).toHaveURL(new RegExp(`#${CONFIRM}\\?`))
+  const confirm = pageHost(page, CONFIRM)
+  await expect(confirm.locator('[data-test="confirm-total"]')).toBeVisible()
+  // Priced and shown, the confirmation stays where it is.
+  await page.waitForTimeout(1000)
+  expect(hashPath(page)).toBe(CONFIRM)
+  await screenshot(page, 'profile-verified-order-confirm')
+})
