@@ -129,7 +129,7 @@ describe('the promotion page', () => {
     posters.outcomes.push(done('blob:poster'))
     shares.outcome = outcome
     const app = await openPage(PROMOTION, SIGNED_IN)
-    shown.reset()
+    shown.toasts.length = 0
     await app.tapButton('立即邀请')
     expect(shares.asked).toEqual([expect.objectContaining({ image: 'blob:poster', scene: 'WXSceneSession' })])
     expect(toasts()).toEqual([{ ...told, icon: 'none', mask: false }])
@@ -182,7 +182,7 @@ describe('the poster page', () => {
     server.reply(SHARE_URL, shareReply)
     posters.outcomes.push(done('blob:one'), done('blob:two'))
     const app = await openPage(POSTERS, SIGNED_IN)
-    shown.reset()
+    shown.toasts.length = 0
     vi.spyOn(console, 'info').mockImplementation(() => {})
     await app.tap(`[data-test="poster-share-${label}"]`)
     expect(shares.asked).toEqual([expect.objectContaining({ image: 'blob:one', scene })])
