@@ -311,3 +311,38 @@ test('every profile page fits a 320 px screen without sideways scrolling', async
     if (path.startsWith('/pages/center/realAlipay')) await screenshot(page, 'profile-alipay-320')
   }
 })
+
+test('sent to verification by the order confirmation, 10000002 verifies and then can order', async ({ page, request }) => {
+  const DETAILS = '/pagesB/goodslist/goodsDetails'
+  const CONFIRM = '/pagesB/goodslist/orderConfirm'
+  const orderProduct9 = async () => {
+    const details = pageHost(page, DETAILS)
+    await details.locator('[data-test="buy-now"]').click()
+    const panel = details.locator('[data-test="variant-panel"]')
+    await panel.locator('[data-test="variant-button"]').first().click()
+    await panel.locator('[data-test="order-now"]').click()
+  }
+  await openCenterAs(page, request, '10000002')
+  await page.goto(`/#${DETAILS}?id=9`)
+  await page.reload()
+  await orderProduct9()
+  await expect(page).toHaveURL(new RegExp(`#${REAL_NAME}$`))
+  const form = pageHost(page, REAL_NAME)
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('')
+  await form.getByPlaceholder('请输入姓名').fill('张伟')
+  await form.getByPlaceholder('请输入身份证号').fill(IDENTITY)
+  await byTest(form, 'real-name-submit').click()
+  await expect(page).toHaveTitle('个人中心')
+  await expect(byTest(page, 'center-entry-实名认证')).toContainText('已认证')
+
+  await page.goto(`/#${DETAILS}?id=9`)
+  await page.reload()
+  await orderProduct9()
+  await expect(page).toHaveURL(new RegExp(`#${CONFIRM}\\?`))
+  const confirm = pageHost(page, CONFIRM)
+  await expect(confirm.locator('[data-test="confirm-total"]')).toBeVisible()
+  // Priced and shown, the confirmation stays where it is.
+  await page.waitForTimeout(1000)
+  expect(hashPath(page)).toBe(CONFIRM)
+  await screenshot(page, 'profile-verified-order-confirm')
+})
