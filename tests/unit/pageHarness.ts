@@ -32,12 +32,12 @@ import { BASE_URL } from '@/config'
 import { PAGES } from '@/pages'
 import topbar from '@/components/topBar/topBar.vue'
 import { useDeviceBackend } from '@/platform/device'
-import { useFeedbackBackend, type ModalOptions, type ModalResult, type ToastOptions } from '@/platform/feedback'
 import { useFetch } from '@/platform/http'
 import { Navigator, open, relaunch, resetNavigation, useHistoryBackend, usePageTable, type PageDef } from '@/platform/navigation'
 import { entryUrl, lifeOf, stackEntries, topEntry } from '@/platform/navigation/stack'
 import { memoryBackend, storage, useStorageBackend } from '@/platform/storage'
 import { useOnScreenCheck } from '@/platform/visibility'
+import { recordFeedback, shown } from './feedback'
 import { fakeHistory } from './navigation/fakeHistory'
 
 // ---- replies -------------------------------------------------------------------------------
@@ -160,20 +160,7 @@ export const server = {
 
 // ---- what the user was shown ---------------------------------------------------------------
 
-export const shown = {
-  /** In order: "toast:<title>", "loading:<title>", "hide", "modal:<content>". */
-  events: [] as string[],
-  toasts: [] as Required<ToastOptions>[],
-  modals: [] as ModalOptions[],
-  /** How the user answers system dialogs; confirm unless a test says otherwise. */
-  answerModal: (_options: ModalOptions): ModalResult | Promise<ModalResult> => ({ confirm: true, cancel: false }),
-  reset(): void {
-    this.events.length = 0
-    this.toasts.length = 0
-    this.modals.length = 0
-    this.answerModal = () => ({ confirm: true, cancel: false })
-  },
-}
+export { shown }
 
 /** The app's own dialogs (the sign-in dialog of a 401 reply) on screen. */
 export function appDialogs(): HTMLElement[] {
@@ -319,7 +306,6 @@ export function usePageHarness(): void {
   beforeEach(() => {
     resetNavigation()
     server.reset()
-    shown.reset()
     screen.isListEndOnScreen = false
     useStorageBackend(memoryBackend())
     useDeviceBackend({ randomId: () => DEVICE_ID })
@@ -329,19 +315,7 @@ export function usePageHarness(): void {
       server.sent.push(request)
       return toResponse(server.next(request.path), request)
     })
-    useFeedbackBackend({
-      toast: (options) => {
-        shown.toasts.push(options)
-        shown.events.push(`toast:${options.title}`)
-      },
-      showLoading: (title) => void shown.events.push(`loading:${title}`),
-      hideLoading: () => void shown.events.push('hide'),
-      modal: async (options) => {
-        shown.modals.push(options)
-        shown.events.push(`modal:${options.content ?? ''}`)
-        return shown.answerModal(options)
-      },
-    })
+    recordFeedback()
   })
 
   afterEach(async () => {
