@@ -307,6 +307,16 @@ test('every profile page fits a 320 px screen without sideways scrolling', async
     await expect(host.locator('.van-nav-bar__title')).not.toBeEmpty()
     const overflow = await host.evaluate((el) => el.scrollWidth - el.clientWidth)
     expect(overflow, path).toBeLessThanOrEqual(0)
+    // Every control the user can reach has a name to be read out.
+    const unnamed = await host.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('button, a[href], input, [role="tab"], [role="button"]')]
+        .filter((c) => {
+          const labelled = c instanceof HTMLInputElement && [...(c.labels ?? [])].some((l) => l.textContent?.trim())
+          return !(c.getAttribute('aria-label') || c.textContent?.trim() || c.getAttribute('placeholder') || c.title || labelled)
+        })
+        .map((c) => c.outerHTML.slice(0, 120)),
+    )
+    expect(unnamed, path).toEqual([])
     if (path === SECURITY) await screenshot(page, 'profile-security-320')
     if (path.startsWith('/pages/center/realAlipay')) await screenshot(page, 'profile-alipay-320')
   }
