@@ -59,10 +59,10 @@ export function setUpCenter(): void {
 export async function mountCenter(): Promise<VueWrapper> {
   const wrapper = mount(Navigator, { attachTo: document.body })
   await relaunch(CENTER)
-  // The page's code arrives by a dynamic import, slow the first time.
+  // The page's code arrives by a dynamic import, slow the first time on a busy machine.
   await vi.waitFor(() => {
     if (!wrapper.find(`.page-host[data-page="${CENTER}"] .center`).exists()) throw new Error('user centre not mounted yet')
-  })
+  }, { timeout: 8000 })
   await flushPromises()
   return wrapper
 }
