@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testorderName } from '@/pagesA/centerShare/idMask'
 import { posterLayout } from '@/pagesA/centerShare/posterLayout'
+import { rankingOfReply } from '@/pagesA/centerShare/ranking'
 
 describe('testorderName', () => {
   it.each([
@@ -60,5 +61,44 @@ describe('posterLayout', () => {
     { name: 'an ID longer than the room right of the formula', windowWidth: 320, share: { width: 100, height: 100 }, textWidth: 120, x: 200 },
   ])('keeps the ID on the canvas for $name', ({ windowWidth, share, textWidth, x }) => {
     expect(posterLayout(windowWidth, { width: 750, height: 1334 }, share, textWidth).text.x).toBe(x)
+  })
+})
+
+describe('rankingOfReply', () => {
+  const entry = (user_name: unknown, rec_direct_count: unknown, ran: unknown) => ({ user_name, rec_direct_count, ran })
+  const ten = Array.from({ length: 10 }, (_, i) => entry(`1000${i}000`, 50 - i, i + 1))
+
+  it('puts entries 1-3 on the podium and the rest in rows, masked', () => {
+    const ranking = rankingOfReply({ status: 0, data: { list: ten } })!
+    expect(ranking.podium).toEqual([
+      { maskedId: '10****00', count: '50', ran: '1' },
+      { maskedId: '10****00', count: '49', ran: '2' },
+      { maskedId: '10****00', count: '48', ran: '3' },
+    ])
+    expect(ranking.rows.map((r) => r.ran)).toEqual(['4', '5', '6', '7', '8', '9', '10'])
+  })
+
+  it('leaves the places without an entry empty', () => {
+    const ranking = rankingOfReply({ status: 0, data: { list: [entry('AB12CD34', 9, 1), entry('abc', 4, 2)] } })!
+    expect(ranking.podium[2]).toEqual({ maskedId: '', count: '', ran: '' })
+    expect(ranking.rows).toEqual([])
+  })
+
+  it.each([
+    { name: 'no data', reply: { status: 401, msg: '请先登录' } },
+    { name: 'a list that is not a list', reply: { status: 0, data: { list: 'x' } } },
+    { name: 'no reply at all', reply: undefined },
+  ])('fills nothing on $name', ({ reply }) => {
+    expect(rankingOfReply(reply)).toBeNull()
+  })
+
+  it('shows odd entries as empty places and drops odd rows', () => {
+    const ranking = rankingOfReply({ status: 0, data: { list: [null, entry(12345678, '7', 2), 'x', 'y', entry('ABCDEFGH', null, 5)] } })!
+    expect(ranking.podium).toEqual([
+      { maskedId: '', count: '', ran: '' },
+      { maskedId: '12****78', count: '7', ran: '2' },
+      { maskedId: '', count: '', ran: '' },
+    ])
+    expect(ranking.rows).toEqual([{ maskedId: 'AB****GH', count: '', ran: '5' }])
   })
 })

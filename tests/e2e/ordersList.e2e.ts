@@ -1,0 +1,167 @@
+import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
+import { openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
+
+const ORDERS = '/pagesA/allOrder/allOrder'
+const ORDER_DETAILS = '/pagesA/allOrder/orderDetails'
+const LOGISTICS = '/pagesA/allOrder/logisticsInfo'
+const PAY = '/pagesB/goodslist/payh5'
+const ADDRESSES = '/pagesA/addressList/addressList'
+const ADD_ADDRESS = '/pagesA/addressList/addAddress'
+const CENTER = '/pages/center/center'
+
+const host = (page: Page, path: string): Locator => page.locator(`.page-host[data-page="${path}"]`)
+const tab = (list: Locator, index: number): Locator => list.locator('.van-tabs__nav .van-tab').nth(index)
+const ordersUrl = (pay: number, send: number, tabtype: number) => `${ORDERS}?orders=${encodeURIComponent(JSON.stringify({ pay, send, tabtype }))}`
+
+async function signedIn(request: APIRequestContext, userName = '10000001') {
+  return { TOKENKEY: await tokenFor(request, userName), userInfo: { user_name: userName, real_name: '李明' } }
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+test('an unpaid order: pay again over the list, then cancel it and delete it', async ({ page, request }) => {
+  await openApp(page, ordersUrl(3, 0, 1), await signedIn(request))
+  const list = host(page, ORDERS)
+  const orders = list.locator('[data-test="order-item"]')
+  await expect(orders).toHaveCount(2)
+  await expect(tab(list, 1).locator('.van-badge')).toHaveText('2')
+  await expect(tab(list, 2).locator('.van-badge')).toHaveCount(0)
+  // A two-line order repeats its time, count-down and state under each line.
+  const twoLines = orders.nth(1)
+  await expect(twoLines.locator('[data-test="order-line"]')).toHaveCount(2)
+  await expect(twoLines.locator('[data-test="order-countdown"]')).toHaveCount(2)
+  await expect(twoLines.locator('[data-test="order-countdown"]').first()).toHaveText(/^00:(39|40):\d\d$/)
+  await screenshot(page, 'orders-unpaid-list')
+
+  // Pay again: the payment page opens over the list; back shows the details, back again the list.
+  await twoLines.locator('[data-test="order-pay"]').click()
+  await expect(page).toHaveURL(new RegExp(`#${PAY}\\?oid=\\d+&url=`))
+  await expect(page.frameLocator('[data-test="web-view-frame"]').locator('[data-test="cashier-confirm"]')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`#${ORDER_DETAILS}\\?id=\\d+$`))
+  await expect(host(page, ORDER_DETAILS).locator('[data-test="details-pay"]')).toHaveText('立即支付')
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`#${ORDERS}\\?`))
+  await expect(orders).toHaveCount(2)
+
+  const cancelled = await orders.first().getAttribute('data-order-no')
+  await orders.first().locator('[data-test="order-cancel"]').click()
+  await expect(page.locator('.van-toast')).toHaveText('订单已取消')
+  await expect(orders).toHaveCount(1)
+  await expect(tab(list, 1).locator('.van-badge')).toHaveText('1')
+
+  await tab(list, 0).click()
+  const row = list.locator(`[data-test="order-item"][data-order-no="${cancelled}"]`)
+  await expect(row.locator('[data-test="order-status"]')).toHaveText('已取消')
+  await row.locator('[data-test="order-delete"]').click()
+  await expect(page.locator('.van-toast')).toHaveText('订单已删除')
+  await expect(row).toHaveCount(0)
+  await screenshot(page, 'orders-after-delete')
+})
+
+test('unpaid orders expiring while the list is open: one settling request, one reload', async ({ page, request }) => {
+  await page.clock.install()
+  await openApp(page, ordersUrl(2, 6, 1), await signedIn(request))
+  const list = host(page, ORDERS)
+  await expect(list.locator('[data-test="order-item"]')).toHaveCount(2)
+  const calls: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === '/express/OrderConfirm') calls.push('confirm')
+    if (url.pathname === '/TVOData/OrderList') calls.push(`list page ${url.searchParams.get('page')}`)
+  })
+  await request.post(`${SANDBOX}/__sandbox/clock`, { data: { advance: 41 * 60 } })
+  await page.clock.fastForward('41:00')
+  await page.clock.runFor(2000)
+  await expect(list.locator('[data-test="empty-list"]')).toBeVisible()
+  await expect(tab(list, 1).locator('.van-badge')).toHaveCount(0)
+  await page.clock.runFor(5000)
+  expect(calls).toEqual(['confirm', 'list page 1'])
+  await tab(list, 0).click()
+  await expect(list.locator('[data-test="order-item"]').first().locator('[data-test="order-status"]').first()).toHaveText('已取消')
+  await screenshot(page, 'orders-expired')
+})
+
+test('order details: logistics steps, and a new address for an order not yet shipped', async ({ page, request }) => {
+  await openApp(page, `${ORDER_DETAILS}?id=1004`, await signedIn(request))
+  const details = host(page, ORDER_DETAILS)
+  await expect(details.locator('[data-test="details-logistics"]')).toContainText('派送中')
+  await expect(details.locator('[data-test="row-本单立减"]')).toContainText('￥20')
+  await expect(details.locator('[data-test="row-发货时间"]')).toBeVisible()
+  await expect(details.locator('[data-test="row-完成时间"]')).toHaveCount(0)
+  await screenshot(page, 'orders-details-shipped')
+  await details.locator('[data-test="details-logistics"]').click()
+  await expect(page).toHaveURL(new RegExp(`#${LOGISTICS}\\?info=`))
+  const steps = host(page, LOGISTICS).locator('[data-test="logistics-step"]')
+  await expect(host(page, LOGISTICS).locator('.van-nav-bar__title')).toHaveText('物流信息')
+  await expect(steps).toHaveCount(3)
+  await expect(steps.nth(1)).toContainText('快件已到达 杭州西湖区 营业点 & 准备派送')
+  await expect(steps.nth(2)).toContainText('已从西宁转运中心发出（100%原装）#1')
+  await screenshot(page, 'orders-logistics')
+
+  // An order waiting to be shipped takes another address.
+  await page.goto('about:blank')
+  await page.goto(`/#${ORDER_DETAILS}?id=1006`)
+  await expect(details.locator('[data-test="details-logistics"]')).toHaveCount(0)
+  await expect(details.locator('[data-test="details-name"]')).toHaveText('李明')
+  await details.locator('[data-test="details-change-address"]').click()
+  await expect(page).toHaveURL(new RegExp(`#${ADDRESSES}\\?from=2&id=TV`))
+  const book = host(page, ADDRESSES)
+  await book.locator('[data-test="address-choose"]').nth(3).dblclick()
+  await expect(page.locator('.van-toast')).toHaveText('收货地址已修改')
+  await expect(page).toHaveURL(new RegExp(`#${ORDER_DETAILS}\\?id=1006$`))
+  await expect(details.locator('[data-test="details-name"]')).toHaveText('陈静')
+  // Went back once only.
+  await expect(host(page, ORDER_DETAILS)).toBeVisible()
+})
+
+test('the address book from the user centre: add with the region picker, edit, delete', async ({ page, request }) => {
+  await openApp(page, CENTER, await signedIn(request, '10000003'))
+  await host(page, CENTER).locator('[data-test="center-entry-收货地址管理"]').click()
+  await expect(page).toHaveURL(new RegExp(`#${ADDRESSES}$`))
+  const book = host(page, ADDRESSES)
+  const items = book.locator('[data-test="address-item"]')
+  await expect(items).toHaveCount(1)
+  await expect(items.first().locator('[data-test="address-edit"]')).toBeVisible()
+
+  await book.locator('[data-test="address-add"]').click()
+  const form = host(page, ADD_ADDRESS)
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('新增收货地址')
+  await form.locator('[data-test="address-save"]').click()
+  await expect(page.locator('.van-toast')).toHaveText('请选择所在地区')
+  await form.locator('[data-test="address-area"]').click()
+  const picker = page.locator('[data-test="region-picker"]')
+  await expect(picker).toBeVisible()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(form.locator('[data-test="address-area"]')).toContainText('北京市-北京市-东城区')
+  await form.locator('[data-test="address-street"] input').fill('王府井大街1号')
+  await form.locator('[data-test="address-name"] input').fill('钱七')
+  await form.locator('[data-test="address-mobile"] input').fill('13955556666')
+  await screenshot(page, 'orders-address-form')
+  await form.locator('[data-test="address-save"]').dblclick()
+  await expect(page.locator('.van-toast')).toHaveText('添加成功')
+  await expect(page).toHaveURL(new RegExp(`#${ADDRESSES}$`))
+  await expect(items).toHaveCount(2)
+  await expect(items.nth(1).locator('[data-test="address-where"]')).toHaveText('北京市-北京市-东城区-王府井大街1号')
+
+  await items.nth(1).locator('[data-test="address-edit"]').click()
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('编辑收货地址')
+  await expect(form.locator('[data-test="address-name"] input')).toHaveValue('钱七')
+  await form.locator('[data-test="address-name"] input').fill('钱七七')
+  await form.locator('[data-test="address-save"]').click()
+  await expect(page.locator('.van-toast')).toHaveText('修改成功')
+  await expect(items.nth(1).locator('[data-test="address-name"]')).toHaveText('钱七七')
+
+  await items.nth(1).locator('[data-test="address-delete"]').click()
+  await expect(page.getByRole('dialog').getByText('确认删除该地址吗？')).toBeVisible()
+  await screenshot(page, 'orders-address-delete')
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('删除成功')
+  await expect(items).toHaveCount(1)
+  await screenshot(page, 'orders-address-book')
+
+  await book.locator('[data-test="topbar-back"]').click()
+  await expect(page).toHaveURL(new RegExp(`#${CENTER}$`))
+})
