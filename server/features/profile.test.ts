@@ -210,6 +210,7 @@ describe('Alipay verification', () => {
     })
     expect(await postForm(app, ALIPAY, fields, token)).toEqual({ status: 0, msg: '支付宝认证成功' })
     expect((await profile(token)).data).toMatchObject({ alipay: '13912345678', alipayName: '张伟' })
+    expect((await get(app, '/TVOMyInfo/FinancialInfo', token)).data).toMatchObject({ alipay: '13912345678' })
   })
 
   it.each([

@@ -1,11 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
+import { hashPath, host, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
 
 const CENTER = '/pages/center/center'
 const LOGIN = '/pages/user/login'
 
-const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
-const centerPage = (page: Page) => page.locator(`.page-host[data-page="${CENTER}"]`)
+const centerPage = (page: Page) => host(page, CENTER)
 const byTest = (page: Page, id: string) => centerPage(page).locator(`[data-test="${id}"]`)
 const entryTitles = (page: Page) => centerPage(page).locator('[data-test^="center-entry-"] .van-cell__title')
 

@@ -1,15 +1,8 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, resetSandbox, screenshot } from './sandbox'
+import { host, openApp, resetSandbox, screenshot, scrollToBottom } from './sandbox'
 
 const NEWS_LIST = '/pagesB/news/newsList'
 const NEWS_DETAILS = '/pagesB/news/newsDetails'
-
-const host = (page: Page, path: string): Locator => page.locator(`.page-host[data-page="${path}"]`)
-
-/** Scrolls a page's scroll area to its end, as the user's finger would. */
-async function scrollToBottom(page: Page, path: string): Promise<void> {
-  await host(page, path).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

@@ -152,3 +152,29 @@ test('a group-60000 member sees coupons and order counts only', async ({ page, r
   await page.locator('[data-test="topbar-back"]:visible').click()
   await expect(page).toHaveTitle('个人中心')
 })
+
+test('every earnings page fits a 320 px phone without sideways scrolling', async ({ page, request }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  const keys = await stored(request, '10000003')
+  const paths = [
+    CENTER,
+    `${BONUS}?type=1`,
+    '/pagesA/accountCenter/accountWithdrawal',
+    '/pagesA/accountCenter/withdrawalRecord',
+    LIST,
+    `${FORM}?id=1`,
+  ]
+  await openApp(page, CENTER, keys)
+  for (const path of paths) {
+    await page.goto(`/#${path}`)
+    const host = pageOf(page, path.split('?')[0]!)
+    await expect(host.locator('img, [data-test$="-card"], form').first()).toBeVisible()
+    const widths = await host.evaluate((el) => {
+      const wide = [...el.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > 320.5)
+      return { scroll: document.documentElement.scrollWidth, wide: wide.map((e) => e.className).slice(0, 3) }
+    })
+    expect(widths, path).toEqual({ scroll: 320, wide: [] })
+  }
+  await page.goto(`/#${FORM}?id=1`)
+  await screenshot(page, 'earnings-form-320')
+})

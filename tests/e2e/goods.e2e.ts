@@ -1,32 +1,10 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, resetSandbox, screenshot } from './sandbox'
+import { expectPanelSettled, expectPicturesLoaded, host, openApp, resetSandbox, screenshot, scrollToBottom } from './sandbox'
 
 const DETAILS = '/pagesB/goodslist/goodsDetails'
 const LIST = '/pagesB/goodslist/goodslist'
 const ORDER_CONFIRM = '/pagesB/goodslist/orderConfirm'
 const HOME = '/pages/index/index'
-
-const host = (page: Page, path: string): Locator => page.locator(`.page-host[data-page="${path}"]`)
-
-async function scrollToBottom(page: Page, path: string): Promise<void> {
-  await host(page, path).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
-/** Every picture inside the locator has arrived and has a size. */
-async function expectPicturesLoaded(where: Locator): Promise<void> {
-  await expect
-    .poll(() => where.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
-    .toBe(true)
-}
-
-/** The pop-up has finished sliding in: its bottom edge is at the bottom of the screen. */
-async function expectPanelSettled(panel: Locator): Promise<void> {
-  const height = panel.page().viewportSize()?.height
-  await expect.poll(async () => {
-    const box = await panel.boundingBox()
-    return box ? Math.round(box.y + box.height) : null
-  }).toBe(height)
-}
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

@@ -1,24 +1,14 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
+import { expectPicturesLoaded, host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
 
 const HOME = '/pages/index/index'
 const DETAILS = '/pagesB/goodslist/goodsDetails'
 const NEWS_DETAILS = '/pagesB/news/newsDetails'
 
-const host = (page: Page, path: string): Locator => page.locator(`.page-host[data-page="${path}"]`)
-
 /** "HH:mm:ss" → seconds. */
 function seconds(text: string): number {
   const [h, m, s] = text.trim().split(':').map(Number)
   return (h ?? 0) * 3600 + (m ?? 0) * 60 + (s ?? 0)
-}
-
-async function expectPicturesLoaded(where: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      where.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)),
-    )
-    .toBe(true)
 }
 
 async function scrollHomeTo(page: Page, selector: string): Promise<void> {

@@ -1,6 +1,6 @@
 // The flash-sale count-down against the sandbox's shop clock, on a phone set to another zone.
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, resetSandbox, screenshot } from './sandbox'
+import { host, openApp, resetSandbox, screenshot } from './sandbox'
 
 const HOME = '/pages/index/index'
 // The sandbox's first sale starts this long after its start or reset.
@@ -10,7 +10,7 @@ const FIRST_SALE_SECONDS = 135 * 60
 test.use({ timezoneId: 'America/New_York' })
 
 async function countdownSeconds(page: Page): Promise<number> {
-  const countdown = page.locator(`.page-host[data-page="${HOME}"] [data-test="sale-countdown"]`)
+  const countdown = host(page, HOME).locator('[data-test="sale-countdown"]')
   await expect(countdown).toHaveText(/^\d{2}:\d{2}:\d{2}$/)
   const [h = 0, m = 0, s = 0] = (await countdown.innerText()).trim().split(':').map(Number)
   return h * 3600 + m * 60 + s

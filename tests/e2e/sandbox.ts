@@ -1,5 +1,5 @@
-// Helpers for browser tests: the sandbox's own routes and common page steps.
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
+// Helpers for browser tests: the sandbox's own routes and common page steps, shared by every journey.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { SANDBOX_PORT } from '../../playwright.config'
 
 export const SANDBOX = `http://127.0.0.1:${SANDBOX_PORT}`
@@ -45,4 +45,43 @@ export async function openApp(page: Page, path = '/pages/index/index', stored: R
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+/** The page host of a page path: every page entry lives in one, only the top one visible. */
+export function host(page: Page, path: string): Locator {
+  return page.locator(`.page-host[data-page="${path}"]`)
+}
+
+/** The page path in the address bar, without its query. */
+export function hashPath(page: Page): string | undefined {
+  return new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
+}
+
+/** Scrolls a page's scroll area to its end, as the user's finger would. */
+export async function scrollToBottom(page: Page, path: string): Promise<void> {
+  await host(page, path).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** Every picture of the locator (pictures themselves, or pictures inside it) has arrived and has a size. */
+export async function expectPicturesLoaded(where: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      where.evaluateAll((elements) =>
+        elements
+          .flatMap((el) => (el instanceof HTMLImageElement ? [el] : [...el.querySelectorAll('img')]))
+          .every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toBe(true)
+}
+
+/** A pop-up has finished sliding in: its bottom edge is at the bottom of the screen. */
+export async function expectPanelSettled(panel: Locator): Promise<void> {
+  const height = panel.page().viewportSize()?.height
+  await expect
+    .poll(async () => {
+      const box = await panel.boundingBox()
+      return box ? Math.round(box.y + box.height) : null
+    })
+    .toBe(height)
 }

@@ -1,7 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { resetSandbox, setServerVersion, openApp, screenshot } from './sandbox'
-
-const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
+import { hashPath, resetSandbox, setServerVersion, openApp, screenshot } from './sandbox'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { lastSmsCode, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
+import { hashPath, host as pageHost, lastSmsCode, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
 
 const HOME = '/pages/index/index'
 const LOGIN = '/pages/user/login'
@@ -10,8 +10,6 @@ const FORGOT = '/pages/user/forgotPassword'
 /** The device id every seeded account has already confirmed, so its password sign-in needs no code. */
 const CONFIRMED_DEVICE = 'sandbox-test-device'
 
-const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
-const pageHost = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const field = (host: Locator, placeholder: string) => host.getByPlaceholder(placeholder, { exact: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const fieldMessages = (host: Locator) => host.locator('.van-field__error-message')

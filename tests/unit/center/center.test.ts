@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { getPeopleInfo } from '@/common/api/center'
 import type { Envelope, ProfileRecord } from '@/common/api/types'
 import { decodeRecord } from '@/common/recordQuery'
 import { currentPage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { CHOSEN_ADDRESS_KEY, TOKENKEY, USER_INFO_KEY } from '@/common/session'
-import { badgeOf, centerPage, entryTitles, mountCenter, profile, setUpCenter, tap } from './centerPage'
+import { appDialogs, server, usePageHarness } from '../pageHarness'
+import { badgeOf, centerPage, entryTitles, GET_INFO, mountCenter, profile, tap } from './centerPage'
 
-vi.mock('@/common/api/center', () => ({ getPeopleInfo: vi.fn() }))
+usePageHarness()
 
-const fetchProfile = vi.mocked(getPeopleInfo)
+const profileRequests = () => server.sentTo(GET_INFO)
 
 type Reply = Envelope<ProfileRecord>
 const success = (data: ProfileRecord): Reply => ({ status: 0, msg: '获取成功', data })
@@ -19,9 +19,8 @@ const failure: Reply = { status: 500, msg: '服务器繁忙' }
 
 /** Each fetch takes the next scripted reply; the last one repeats. */
 function replies(...script: Reply[]): void {
-  fetchProfile.mockReset()
-  let next = 0
-  fetchProfile.mockImplementation(() => Promise.resolve(script[Math.min(next++, script.length - 1)]!))
+  server.reply(GET_INFO, ...script.slice(0, -1))
+  server.always(GET_INFO, script[script.length - 1])
 }
 
 const ALL_ENTRIES = ['我要推广', '分享中心', '账户中心', '安全中心', '实名认证', '收货地址管理', 'VIP客户服务', '在线客服', '帮助中心', '关于我们']
@@ -38,14 +37,6 @@ function pendingReply(): { promise: Promise<Reply>; resolve: (reply: Reply) => v
 
 let wrapper: VueWrapper
 
-beforeEach(() => {
-  setUpCenter()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-})
-
 const text = (testId: string) => centerPage(wrapper).find(`[data-test="${testId}"]`)
 
 function realNameValue(): string {
@@ -58,8 +49,7 @@ describe('signed-out look', () => {
     { name: 'after a 401', reply: () => Promise.resolve(signedOut) },
     { name: 'after a failure', reply: () => Promise.resolve(failure) },
   ])('$name: "未登录", no badges, no gated entries, "未认证"', async ({ reply }) => {
-    fetchProfile.mockReset()
-    fetchProfile.mockImplementation(reply)
+    server.always(GET_INFO, reply)
     wrapper = await mountCenter()
     expect(text('center-signed-out').text()).toBe('未登录')
     expect(text('center-profile').exists()).toBe(false)
@@ -72,9 +62,9 @@ describe('signed-out look', () => {
   it('asks with the sign-in dialog allowed and no fields', async () => {
     replies(signedOut)
     wrapper = await mountCenter()
-    expect(fetchProfile).toHaveBeenCalledTimes(1)
-    // The second argument left at its default keeps the request service's sign-in dialog.
-    expect(fetchProfile.mock.calls[0]).toEqual([])
+    expect(profileRequests().map((r) => r.query)).toEqual([{}])
+    // The request service's sign-in dialog is left allowed.
+    expect(appDialogs()).toHaveLength(1)
   })
 
   it('tapping "未登录" relaunches on the login page', async () => {
@@ -188,7 +178,7 @@ describe('later shows', () => {
     // A page opened on top and closed again makes the tab show once more.
     await tap(wrapper, 'center-entry-安全中心')
     await wrapper.find('.page-host:not([style*="display: none"]) [data-test="topbar-back"]').trigger('click')
-    await vi.waitFor(() => expect(fetchProfile).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(profileRequests()).toHaveLength(2))
     await vi.waitFor(() => expect(text('center-signed-out').exists()).toBe(true))
 
     expect(text('center-profile').exists()).toBe(false)
@@ -206,7 +196,7 @@ describe('later shows', () => {
     wrapper = await mountCenter()
     await tap(wrapper, 'center-profile')
     await wrapper.find('.page-host:not([style*="display: none"]) [data-test="topbar-back"]').trigger('click')
-    await vi.waitFor(() => expect(fetchProfile).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(profileRequests()).toHaveLength(2))
     expect(text('center-name-line').text()).toBe('李明 ID:10000001')
     expect(storage.get(USER_INFO_KEY)).toEqual(record)
   })
@@ -214,12 +204,11 @@ describe('later shows', () => {
   it('a late reply to an earlier show does not overwrite the later one', async () => {
     const earlier = pendingReply()
     const later = pendingReply()
-    fetchProfile.mockReset()
-    fetchProfile.mockReturnValueOnce(earlier.promise).mockReturnValueOnce(later.promise)
+    server.reply(GET_INFO, earlier.promise, later.promise)
     wrapper = await mountCenter()
     await tap(wrapper, 'center-entry-关于我们')
     await wrapper.find('.page-host:not([style*="display: none"]) [data-test="topbar-back"]').trigger('click')
-    await vi.waitFor(() => expect(fetchProfile).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(profileRequests()).toHaveLength(2))
 
     const fresh = profile({ real_name: '王芳', user_name: '10000003' })
     later.resolve(success(fresh))
@@ -308,6 +297,6 @@ describe('sign-out', () => {
     }
     expect(currentPage()).toEqual({ path: '/pages/user/login', query: {} })
     expect(wrapper.findAll('.page-host').map((host) => host.attributes('data-page'))).toEqual(['/pages/user/login'])
-    expect(fetchProfile).toHaveBeenCalledTimes(1)
+    expect(profileRequests()).toHaveLength(1)
   })
 })

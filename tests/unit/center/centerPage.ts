@@ -1,30 +1,11 @@
-// Mounts the user centre in the navigator, over the real page table with every other page
-// replaced by a stub that only draws its top bar.
-import { vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
-import { PAGES, type PageDef } from '@/pages'
-import { Navigator, relaunch, resetNavigation, usePageTable } from '@/platform/navigation'
-import { memoryBackend, useStorageBackend } from '@/platform/storage'
+// The user centre in the navigator, on the shared page harness: every other page is a stub
+// that only draws its top bar.
+import type { VueWrapper, DOMWrapper } from '@vue/test-utils'
 import type { ProfileRecord } from '@/common/api/types'
-import topbar from '@/components/topBar/topBar.vue'
+import { openPage, settle } from '../pageHarness'
 
 export const CENTER = '/pages/center/center'
-
-function stubPage(def: PageDef): Component {
-  return defineComponent({
-    name: `Stub-${def.path}`,
-    setup: () => () => h('div', { 'data-test': 'stub-page' }, [h(topbar, { title: def.title })]),
-  })
-}
-
-function tableWithRealCenter(): PageDef[] {
-  return PAGES.map((def) => {
-    if (def.path === CENTER) return def
-    const component = stubPage(def)
-    return { ...def, load: () => Promise.resolve({ default: component }) }
-  })
-}
+export const GET_INFO = '/TVOMyInfo/GetInfo'
 
 /** A signed-in profile like the sandbox's first user; override what the case needs. */
 export function profile(overrides: Partial<ProfileRecord> = {}): ProfileRecord {
@@ -49,22 +30,9 @@ export function profile(overrides: Partial<ProfileRecord> = {}): ProfileRecord {
   }
 }
 
-export function setUpCenter(): void {
-  resetNavigation()
-  usePageTable(tableWithRealCenter())
-  useStorageBackend(memoryBackend())
-}
-
 /** The navigator with the user centre open as its only page. */
 export async function mountCenter(): Promise<VueWrapper> {
-  const wrapper = mount(Navigator, { attachTo: document.body })
-  await relaunch(CENTER)
-  // The page's code arrives by a dynamic import, slow the first time on a busy machine.
-  await vi.waitFor(() => {
-    if (!wrapper.find(`.page-host[data-page="${CENTER}"] .center`).exists()) throw new Error('user centre not mounted yet')
-  }, { timeout: 8000 })
-  await flushPromises()
-  return wrapper
+  return (await openPage(CENTER)).wrapper
 }
 
 export function centerPage(wrapper: VueWrapper): DOMWrapper<Element> {
@@ -84,5 +52,5 @@ export function badgeOf(wrapper: VueWrapper, label: string): string | null {
 
 export async function tap(wrapper: VueWrapper, testId: string): Promise<void> {
   await centerPage(wrapper).find(`[data-test="${testId}"]`).trigger('click')
-  await flushPromises()
+  await settle()
 }

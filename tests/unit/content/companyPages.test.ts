@@ -1,27 +1,20 @@
-import { describe, it, expect, afterEach } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { describe, it, expect } from 'vitest'
 import { BASE_URL } from '@/config'
-import { mountPage, topBarTitle } from './harness'
-import tvojj from '@/pages/index/tvojj/tvojj.vue'
-import qywh from '@/pages/index/qywh/qywh.vue'
-import qyry from '@/pages/index/qyry/qyry.vue'
-import aboutUs from '@/pagesA/aboutUs/aboutUs.vue'
-import tvoService from '@/pages/center/tvoService/tvoService.vue'
+import { openPage, usePageHarness } from '../pageHarness'
 
-enableAutoUnmount(afterEach)
+usePageHarness()
 
 describe('company pages', () => {
-  it.each<{ name: string; page: Component; title: string; pictures: string[] }>([
-    { name: 'tvojj', page: tvojj, title: 'Tavoro简介', pictures: ['/fill/xz_07_01.jpg', '/fill/xz_07_02.jpg', '/fill/xz_07_03.jpg'] },
-    { name: 'qywh', page: qywh, title: '企业文化', pictures: ['/fill/xz_05.jpg', '/fill/xz_10.jpg', '/fill/xz_13.jpg'] },
-    { name: 'qyry', page: qyry, title: '企业荣誉', pictures: ['/fill/xz_03.jpg', '/fill/xz_11.jpg', '/fill/xz_14.jpg'] },
-    { name: 'aboutUs', page: aboutUs, title: '关于我们', pictures: [] },
-    { name: 'tvoService', page: tvoService, title: 'Tavoro服务', pictures: [] },
-  ])('$name shows "$title" over its pictures in order', async ({ page, title, pictures }) => {
-    const { wrapper } = await mountPage(page, { id: '3' })
-    expect(topBarTitle(wrapper)).toBe(title)
-    const sources = wrapper.findAll('img').map((img) => img.attributes('src'))
-    expect(sources).toEqual(pictures.map((path) => `${BASE_URL}/upload/appImg${path}`))
+  it.each<{ path: string; title: string; pictures: string[] }>([
+    { path: '/pages/index/tvojj/tvojj', title: 'Tavoro简介', pictures: ['/fill/xz_07_01.jpg', '/fill/xz_07_02.jpg', '/fill/xz_07_03.jpg'] },
+    { path: '/pages/index/qywh/qywh', title: '企业文化', pictures: ['/fill/xz_05.jpg', '/fill/xz_10.jpg', '/fill/xz_13.jpg'] },
+    { path: '/pages/index/qyry/qyry', title: '企业荣誉', pictures: ['/fill/xz_03.jpg', '/fill/xz_11.jpg', '/fill/xz_14.jpg'] },
+    { path: '/pagesA/aboutUs/aboutUs', title: '关于我们', pictures: [] },
+    { path: '/pages/center/tvoService/tvoService', title: 'Tavoro服务', pictures: [] },
+  ])('$path shows "$title" over its pictures in order', async ({ path, title, pictures }) => {
+    const app = await openPage(`${path}?id=3`)
+    expect(app.title()).toBe(title)
+    const sources = app.page().findAll('img').map((img) => img.attributes('src'))
+    expect(sources).toEqual(pictures.map((picture) => `${BASE_URL}/upload/appImg${picture}`))
   })
 })

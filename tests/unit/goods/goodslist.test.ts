@@ -1,44 +1,35 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import goodslistPage from '@/pagesB/goodslist/goodslist.vue'
-import { goodslist } from '@/common/api/goods'
-import { life, loadPage, opened, reachBottom } from './pageHarness'
+import { describe, expect, it } from 'vitest'
+import { listPage, NO_REPLY, openPage, screen, server, shown, usePageHarness, type PageApp } from '../pageHarness'
 
-vi.mock('@/platform/navigation', async (importOriginal) => (await import('./pageHarness')).navigationDouble(importOriginal))
-vi.mock('@/common/api/goods', () => ({ goodslist: vi.fn() }))
+usePageHarness()
 
-const fetchPage = vi.mocked(goodslist)
+const LIST = '/pagesB/goodslist/goodslist'
+const GOODS = '/TVOData/GoodsList'
 
 const entry = (id: number) => ({ id, title: `商品${id}`, sell_price: `${id}9.00`, img_url: `http://shop.test/upload/appImg/goods/${id}.jpg` })
-const reply = (ids: number[], isLoadEnd = 0) => ({ status: 0, msg: '获取成功', data: { list: ids.map(entry), isLoadEnd } })
+const reply = (ids: number[], isLoadEnd = 0) => listPage(ids.map(entry), isLoadEnd)
 
-let wrapper: VueWrapper
+let app: PageApp
 
 async function openList(...replies: unknown[]): Promise<void> {
-  for (const r of replies) fetchPage.mockResolvedValueOnce(r as never)
-  wrapper = mount(goodslistPage)
-  await loadPage()
-  await flushPromises()
+  server.reply(GOODS, ...replies)
+  app = await openPage(LIST)
 }
 
-const tiles = () => wrapper.findAll('[data-test="goods-tile"]')
-const loadMoreStatus = () => wrapper.find('[data-test="load-more"]').attributes('data-status')
-
-beforeEach(() => {
-  life.reset()
-  opened.length = 0
-  fetchPage.mockReset()
-})
-afterEach(() => wrapper?.unmount())
+const tiles = () => app.page().findAll('[data-test="goods-tile"]')
+const loadMoreStatus = () => app.page().find('[data-test="load-more"]').attributes('data-status')
+const askedPages = () => server.sentTo(GOODS).map((r) => r.fields.page)
 
 describe('product list', () => {
   it('asks for page 1 with pageSize 6 on load, and each next page at the bottom', async () => {
     await openList(reply([1, 2, 3, 4, 5, 6]), reply([7, 8], 1))
     expect(tiles()).toHaveLength(6)
     expect(loadMoreStatus()).toBe('loadmore')
-    await reachBottom()
-    await flushPromises()
-    expect(fetchPage.mock.calls.map(([fields]) => fields)).toEqual([{ pageSize: 6, page: 1 }, { pageSize: 6, page: 2 }])
+    await app.reachBottom()
+    expect(server.sentTo(GOODS).map((r) => r.fields)).toEqual([
+      { equipment: '1', pageSize: '6', page: '1' },
+      { equipment: '1', pageSize: '6', page: '2' },
+    ])
     expect(tiles().map((t) => t.attributes('data-id'))).toEqual(['1', '2', '3', '4', '5', '6', '7', '8'])
     expect(loadMoreStatus()).toBe('nomore')
   })
@@ -47,37 +38,51 @@ describe('product list', () => {
     await openList(reply([1, 2, 3], 1))
     expect(tiles()).toHaveLength(3)
     expect(loadMoreStatus()).toBe('nomore')
-    expect(wrapper.find('[data-test="empty-list"]').exists()).toBe(false)
+    expect(app.page().find('[data-test="empty-list"]').exists()).toBe(false)
   })
 
   it('after the last page the bottom asks for page n+1, then n+2, adding nothing', async () => {
     await openList(reply([1, 2], 1), reply([], 1), reply([], 1))
-    await reachBottom()
-    await flushPromises()
-    await reachBottom()
-    await flushPromises()
-    expect(fetchPage.mock.calls.map(([fields]) => fields?.page)).toEqual([1, 2, 3])
+    await app.reachBottom()
+    await app.reachBottom()
+    expect(askedPages()).toEqual(['1', '2', '3'])
     expect(tiles()).toHaveLength(2)
   })
 
   it.each([
     { name: 'an empty first page', first: reply([], 1) },
     { name: 'a reply without data', first: { status: 1, msg: '系统繁忙' } },
+    { name: 'a page of entries that are no products', first: listPage([null, { title: '无编号' }], 1) },
   ])('$name shows the empty-list placeholder', async ({ first }) => {
     await openList(first)
-    expect(wrapper.find('[data-test="empty-list"]').attributes('data-mode')).toBe('list')
-    expect(wrapper.find('[data-test="goods"]').exists()).toBe(false)
+    expect(app.page().find('[data-test="empty-list"]').attributes('data-mode')).toBe('list')
+    expect(app.page().find('[data-test="goods"]').exists()).toBe(false)
+    expect(shown.events).toEqual([])
   })
 
   it('a reply without data keeps page and status, so the bottom asks for the same page again', async () => {
     await openList(reply([1], 0), { status: 1, msg: '系统繁忙' }, reply([2], 1))
-    await reachBottom()
-    await flushPromises()
+    await app.reachBottom()
     expect(loadMoreStatus()).toBe('loadmore')
-    await reachBottom()
-    await flushPromises()
-    expect(fetchPage.mock.calls.map(([fields]) => fields?.page)).toEqual([1, 2, 2])
+    await app.reachBottom()
+    expect(askedPages()).toEqual(['1', '2', '2'])
     expect(tiles()).toHaveLength(2)
+  })
+
+  it('a first page without reply offers "重新加载", which asks for page 1 again', async () => {
+    await openList(NO_REPLY, reply([1, 2], 1))
+    expect(app.page().find('[data-test="empty-list"]').exists()).toBe(false)
+    expect(app.page().find('[data-test="network-retry"]').text()).toContain('网络连接失败')
+    await app.tapButton('重新加载')
+    expect(askedPages()).toEqual(['1', '1'])
+    expect(tiles()).toHaveLength(2)
+  })
+
+  it('on a tall screen the next pages load until the end is below it', async () => {
+    screen.isListEndOnScreen = true
+    await openList(reply([1, 2, 3, 4, 5, 6]), reply([7, 8, 9, 10, 11, 12]), reply([13], 1))
+    expect(askedPages()).toEqual(['1', '2', '3'])
+    expect(tiles()).toHaveLength(13)
   })
 })
 
@@ -89,20 +94,30 @@ describe('goods card', () => {
     expect(tile.find('.goods__title').text()).toBe('商品10')
     expect(tile.find('.goods__price').text()).toBe('￥109.00')
     expect(tile.attributes('style')).toContain('/upload/appImg/pub/indexbg.png')
-    await tile.trigger('click')
-    expect(opened).toEqual(['/pagesB/goodslist/goodsDetails?id=10'])
+    await app.tap('[data-test="goods-tile"]')
+    expect(app.url()).toBe('/pagesB/goodslist/goodsDetails?id=10')
+    expect(app.stack()).toEqual([LIST, '/pagesB/goodslist/goodsDetails'])
   })
 
-  it('a record without a picture shows the app\'s fallback picture', async () => {
-    await openList({ status: 0, msg: '', data: { list: [{ id: 3, title: '无图商品', sell_price: 5 }], isLoadEnd: 1 } })
+  it("a record without a picture shows the app's fallback picture", async () => {
+    await openList(listPage([{ id: 3, title: '无图商品', sell_price: 5 }], 1))
     expect(tiles()[0]!.find('img').attributes('src')).toBe('/static/img/default_image.png')
   })
 
   it('entries that are not product records are left out, the others still show and open', async () => {
     const odd = [null, 'x', { title: '无编号' }, { id: '', title: '空编号' }, entry(4), [5]]
-    await openList({ status: 0, msg: '', data: { list: odd, isLoadEnd: 1 } })
+    await openList(listPage(odd, 1))
     expect(tiles().map((t) => t.attributes('data-id'))).toEqual(['4'])
-    await tiles()[0]!.trigger('click')
-    expect(opened).toEqual(['/pagesB/goodslist/goodsDetails?id=4'])
+    await app.tap('[data-test="goods-tile"]')
+    expect(app.url()).toBe('/pagesB/goodslist/goodsDetails?id=4')
+  })
+
+  it.each([
+    { name: 'a title that is a number', member: { title: 12 }, selector: '.goods__title', text: '12' },
+    { name: 'a title that is a record', member: { title: { zh: '商品' } }, selector: '.goods__title', text: '' },
+    { name: 'a price that is a list', member: { sell_price: [1] }, selector: '.goods__price', text: '￥' },
+  ])('$name is drawn as text, never as the record', async ({ member, selector, text }) => {
+    await openList(listPage([{ ...entry(5), ...member }], 1))
+    expect(tiles()[0]!.find(selector).text()).toBe(text)
   })
 })

@@ -1,3 +1,4 @@
+// Older page tests only; new page tests use tests/unit/pageHarness.ts, which runs the real navigator.
 // Page life hooks captured so a test can load a page with a query and reach its bottom,
 // and the moves between pages recorded instead of made.
 import { vi } from 'vitest'

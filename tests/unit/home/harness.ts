@@ -2,7 +2,7 @@
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Envelope } from '@/common/api/types'
-import { useFeedbackBackend, type ToastOptions } from '@/platform/feedback'
+import { recordFeedback, shown } from '../feedback'
 import { createPageLife, PAGE_LIFE, type PageLife } from '@/platform/navigation/lifecycle'
 
 type Reply = Envelope | Promise<Envelope>
@@ -26,20 +26,14 @@ export async function navigationModule(importOriginal: () => Promise<unknown>): 
   return { ...((await importOriginal()) as object), ...nav }
 }
 
-export const toasts: Required<ToastOptions>[] = []
+export const toasts = shown.toasts
 
 export function resetHarness(): void {
   for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset()
   for (const fn of Object.values(nav)) fn.mockResolvedValue(undefined as never)
   api.getIndex.mockResolvedValue({ status: 0, msg: '', data: indexData() })
   api.getPeopleInfo.mockResolvedValue({ status: 401, msg: '请先登录' })
-  toasts.length = 0
-  useFeedbackBackend({
-    toast: (options) => void toasts.push(options),
-    showLoading: () => {},
-    hideLoading: () => {},
-    modal: async () => ({ confirm: true, cancel: false }),
-  })
+  recordFeedback()
 }
 
 export const IMG = 'http://sandbox.test/upload/appImg'

@@ -1,6 +1,6 @@
 // Fakes for the request tests: a scripted transport, a recording feedback backend, memory storage.
 import { useFetch } from '@/platform/http'
-import { useFeedbackBackend } from '@/platform/feedback'
+import { recordFeedback, shown } from '../feedback'
 import { memoryBackend, storage, useStorageBackend } from '@/platform/storage'
 import { TOKENKEY } from '@/common/session'
 
@@ -50,16 +50,10 @@ export function silentServer(): { sent: number } {
   return state
 }
 
-/** Loading-indicator events as "show:<title>" and "hide". */
+/** What the user was shown: "toast:<title>", "loading:<title>", "hide". */
 export function fakeFeedback(): { events: string[] } {
-  const log = { events: [] as string[] }
-  useFeedbackBackend({
-    toast: ({ title }) => void log.events.push(`toast:${title}`),
-    showLoading: (title) => void log.events.push(`show:${title}`),
-    hideLoading: () => void log.events.push('hide'),
-    modal: async () => ({ confirm: true, cancel: false }),
-  })
-  return log
+  recordFeedback()
+  return shown
 }
 
 export function freshStorage(token?: string): void {

@@ -129,10 +129,10 @@ describe('headers', () => {
 
 describe('the loading indicator', () => {
   it.each<{ name: string; data: ServiceRequest['data']; events: string[] }>([
-    { name: 'showLoad with an empty title shows "加载中"', data: { showLoad: true, showTitle: '' }, events: ['show:加载中', 'hide'] },
-    { name: 'showLoad without a title shows "加载中"', data: { showLoad: true }, events: ['show:加载中', 'hide'] },
-    { name: 'the title of a record', data: { showLoad: true, showTitle: '认证中...' }, events: ['show:认证中...', 'hide'] },
-    { name: 'the title inside a JSON text', data: '{"showLoad":true,"showTitle":"订单提交中..."}', events: ['show:订单提交中...', 'hide'] },
+    { name: 'showLoad with an empty title shows "加载中"', data: { showLoad: true, showTitle: '' }, events: ['loading:加载中', 'hide'] },
+    { name: 'showLoad without a title shows "加载中"', data: { showLoad: true }, events: ['loading:加载中', 'hide'] },
+    { name: 'the title of a record', data: { showLoad: true, showTitle: '认证中...' }, events: ['loading:认证中...', 'hide'] },
+    { name: 'the title inside a JSON text', data: '{"showLoad":true,"showTitle":"订单提交中..."}', events: ['loading:订单提交中...', 'hide'] },
     { name: 'no showLoad in a record: none', data: { showTitle: '认证中...' }, events: [] },
     { name: 'no showLoad in a JSON text: none', data: '{"goods_id":1}', events: [] },
     { name: 'a text that is not JSON: none', data: 'showLoad=true', events: [] },
@@ -152,10 +152,10 @@ describe('the loading indicator', () => {
     let result: unknown
     void service({ url: '/TVOData/GoodsList?equipment=1', data: { showLoad: true } }).then((r) => (result = r))
     await vi.advanceTimersByTimeAsync(59_999)
-    expect(feedback.events).toEqual(['show:加载中'])
+    expect(feedback.events).toEqual(['loading:加载中'])
     expect(result).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
-    expect(feedback.events).toEqual(['show:加载中', 'hide'])
+    expect(feedback.events).toEqual(['loading:加载中', 'hide'])
     expect(result).toMatchObject(NETWORK_ENVELOPE)
     expect(isNoReply(result)).toBe(true)
   })
@@ -163,7 +163,7 @@ describe('the loading indicator', () => {
   it('closes when the connection fails', async () => {
     server.replies.push('offline')
     const res = await service({ url: '/TVOData/GoodsList?equipment=1', data: { showLoad: true } })
-    expect(feedback.events).toEqual(['show:加载中', 'hide'])
+    expect(feedback.events).toEqual(['loading:加载中', 'hide'])
     expect(res).toMatchObject(NETWORK_ENVELOPE)
     expect(isNoReply(res)).toBe(true)
   })

@@ -6,7 +6,7 @@ import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { Envelope, RequestFields } from '@/common/api/types'
-import { useFeedbackBackend, type ToastOptions } from '@/platform/feedback'
+import { recordFeedback, shown as feedback } from '../feedback'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { useDeviceBackend } from '@/platform/device'
 
@@ -54,8 +54,8 @@ export async function navigationModule(importOriginal: () => Promise<unknown>): 
 }
 
 /** Everything the user was shown, in order: "toast:<title>", "loading:<title>", "hide". */
-export const shown: string[] = []
-export const toasts: Required<ToastOptions>[] = []
+export const shown = feedback.events
+export const toasts = feedback.toasts
 
 export const DEVICE_ID = 'device-under-test'
 
@@ -65,19 +65,9 @@ export function resetHarness(): void {
     fn.mockResolvedValue({ status: 0, msg: 'ok' })
   }
   for (const fn of Object.values(nav)) fn.mockReset()
-  shown.length = 0
-  toasts.length = 0
   useStorageBackend(memoryBackend())
   useDeviceBackend({ randomId: () => DEVICE_ID })
-  useFeedbackBackend({
-    toast: (options) => {
-      toasts.push(options)
-      shown.push(`toast:${options.title}`)
-    },
-    showLoading: (title) => void shown.push(`loading:${title}`),
-    hideLoading: () => void shown.push('hide'),
-    modal: async () => ({ confirm: true, cancel: false }),
-  })
+  recordFeedback()
 }
 
 /** A reply that arrives only when the test says so. */
