@@ -59,7 +59,7 @@ function shopTimeZoneCheck(): Plugin {
     name: 'shop-time-zone-check',
     configResolved({ env }) {
       const zone = env.VITE_SHOP_TIME_ZONE as string | undefined
-      if (zone && !/^(?:Z|[+-]\d{2}(?::?\d{2})?)$/i.test(zone.trim())) {
+      if (zone && !/^(?:Z|[+-](?:0\d|1[0-3])(?::?[0-5]\d)?|[+-]14(?::?00)?)$/i.test(zone.trim())) {
         throw new Error(`VITE_SHOP_TIME_ZONE must be an offset from UTC such as +08:00, not "${zone}"`)
       }
     },

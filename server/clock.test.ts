@@ -12,12 +12,12 @@ describe('zoneOffsetMinutes', () => {
     { text: '-05:30', minutes: -330 },
     { text: ' +14:00 ', minutes: 840 },
     { text: 'Z', minutes: 0 },
-    { text: 'utc', minutes: 0 },
+    { text: 'z', minutes: 0 },
   ])('reads "$text" as $minutes minutes', ({ text, minutes }) => {
     expect(zoneOffsetMinutes(text)).toBe(minutes)
   })
 
-  it.each(['', '8', '+8:00', '+08:60', '+14:30', 'Asia/Shanghai', 'GMT+8'])('refuses "%s"', (text) => {
+  it.each(['', '8', '+8:00', '+08:60', '+14:30', 'UTC', 'Asia/Shanghai', 'GMT+8'])('refuses "%s"', (text) => {
     expect(zoneOffsetMinutes(text)).toBeUndefined()
   })
 })

@@ -8,7 +8,7 @@ const ZONE_PATTERN = /^([+-])(\d{2})(?::?(\d{2}))?$/
 /** "+08:00", "+0800", "+08", "-05:30" or "Z" → minutes east of UTC; undefined for anything else. */
 export function zoneOffsetMinutes(text: string): number | undefined {
   const trimmed = text.trim()
-  if (/^(?:Z|UTC)$/i.test(trimmed)) return 0
+  if (/^Z$/i.test(trimmed)) return 0
   const match = ZONE_PATTERN.exec(trimmed)
   if (!match) return undefined
   const [, sign, hours = '0', minutes = '0'] = match

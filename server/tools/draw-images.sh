@@ -96,7 +96,7 @@ for n in 1 2; do
     -fill 'rgba(255,255,255,0.05)' -draw 'circle 120,900 120,1150' \
     -stroke "$GOLD" -strokewidth 2 -fill none -draw 'roundrectangle 40,40 710,1294 24,24' -stroke none \
     -gravity north -fill "$GOLD_LIGHT" -font "$BOLD" -pointsize 64 -annotate +0+220 "$title" \
-    -fill white -font "$REGULAR" -pointsize 30 -annotate +0+320 '扫码注册 · 品质好物 · 会员专享' \
+    -fill white -font "$REGULAR" -pointsize 30 -annotate +0+320 '凭邀请码注册 · 品质好物 · 会员专享' \
     -strip -quality 80 "$OUT/$file"
 done
 

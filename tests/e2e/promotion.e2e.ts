@@ -242,3 +242,16 @@ test('a user without a promotion group is told so, and no poster is made', async
   await expect(host(page, POSTERS).locator('[data-test="poster-picture"]')).toHaveCount(0)
   await screenshot(page, 'promotion-posters-refused')
 })
+
+test('signed out, the promotion page offers the login page and makes no poster', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+  await openApp(page, PROMOTION)
+  await expect(page.locator('[data-test="show-modal"]')).toContainText('请登录后再使用！')
+  await expect(host(page, PROMOTION).locator('[data-test="promo-place-1"]')).toHaveText('ID:')
+  await page.waitForTimeout(500)
+  expect(asked).toContain('/TVOData/RankingRecCount')
+  expect(asked).not.toContain('/TVOMyInfo/GetshareUrl')
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await screenshot(page, 'promotion-page-signed-out')
+})
