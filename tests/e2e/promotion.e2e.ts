@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
+import { host, openApp, resetSandbox, SANDBOX, screenshot, scrollToBottom, tokenFor } from './sandbox'
 
 const CIRCLE = '/pages/center/share/share'
 const PROMOTION = '/pagesA/centerShare/shareindex'
@@ -10,23 +10,8 @@ const SIZES = [
   { width: 414, height: 896 },
 ]
 
-const host = (page: Page, path: string): Locator => page.locator(`.page-host[data-page="${path}"]`)
-
 async function signedIn(page: Page, request: Parameters<typeof tokenFor>[0], path: string, user = '10000001'): Promise<void> {
   await openApp(page, path, { TOKENKEY: await tokenFor(request, user) })
-}
-
-/** Scrolls the page's scroll area away from its end and back, as a finger does for each new bottom. */
-async function scrollToBottom(page: Page, path: string): Promise<void> {
-  await host(page, path).evaluate(async (el) => {
-    // The page sees the move away before the move back, as it would under a finger.
-    const settled = () => new Promise((resolve) => setTimeout(resolve, 150))
-    const end = el.scrollHeight - el.clientHeight
-    el.scrollTo({ top: Math.max(0, end - 300) })
-    await settled()
-    el.scrollTo({ top: el.scrollHeight })
-    await settled()
-  })
 }
 
 /** Circle pages asked for, as "inType:page". */
