@@ -132,6 +132,27 @@ export function accountCenterAfterWithdrawalUrl(): string {
   return buildUrl(ACCOUNT_CENTER_URL, { goback: 0 })
 }
 
+// ---- Service requests and the representative application
+export const VIP_LIST_URL = '/pagesA/VIPserver/VIPList'
+export const VIP_EDIT_PAGE = '/pagesA/VIPserver/VIPedit'
+export const SIGNATURE_PAD_PAGE = '/pagesA/applyPermission/signature222'
+export const SIGNATURE_PREVIEW_PAGE = '/pagesA/applyPermission/signature333'
+
+/** The complaint editor, with the whole complaint record in `item`. */
+export function complaintEditorUrl(record: LooseRecord): string {
+  return `${VIP_EDIT_PAGE}?item=${encodeRecord(record)}`
+}
+
+/** The signature pad for the chosen region. */
+export function signaturePadUrl(txtArea: string): string {
+  return buildUrl(SIGNATURE_PAD_PAGE, { txtArea })
+}
+
+/** The preview of the signed agreement: the signature's picture address and the region. */
+export function signaturePreviewUrl(signImg: string, txtArea: string): string {
+  return buildUrl(SIGNATURE_PREVIEW_PAGE, { signImg, txtArea })
+}
+
 // ---- Content
 export const NEWS_DETAILS_PAGE = '/pagesB/news/newsDetails'
 export const NOTICE_DETAILS_PAGE = '/pagesB/notice/noticeDetails'

@@ -1,0 +1,181 @@
+// VIP service against the sandbox: a complaint with a picture picked through the file chooser,
+// seen in the list, changed and deleted in the editor; and a complaint held back while its picture uploads.
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { SANDBOX, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
+import { pngPicture } from './servicePictures'
+
+const SERVICE = '/pagesA/VIPserver/VIPserver'
+const LIST = '/pagesA/VIPserver/VIPList'
+const EDITOR = '/pagesA/VIPserver/VIPedit'
+
+const pageOf = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`).last()
+const byTest = (scope: Locator, id: string) => scope.locator(`[data-test="${id}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+interface Complaint {
+  id: number
+  txtRemark: string
+  imgse: string
+  dueStatus: number
+}
+
+async function signIn(request: APIRequestContext, userName: string) {
+  const token = await tokenFor(request, userName)
+  const res = await request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { authorization: token } })
+  const profile = ((await res.json()) as { data: Record<string, unknown> }).data
+  return { token, profile }
+}
+
+async function complaintsOf(request: APIRequestContext, token: string): Promise<Complaint[]> {
+  const res = await request.get(`${SANDBOX}/TVOData/ProcessingList?equipment=1&page=1&pageSize=50`, { headers: { authorization: token } })
+  return ((await res.json()) as { data: { list: Complaint[] } }).data.list
+}
+
+async function openService(page: Page, request: APIRequestContext) {
+  const user = await signIn(request, '10000001')
+  await openApp(page, SERVICE, { TOKENKEY: user.token, userInfo: user.profile })
+  const service = pageOf(page, SERVICE)
+  await expect(byTest(service, 'vip-person')).toHaveCount(2)
+  return { user, service }
+}
+
+async function chooseRepresentative(page: Page, service: Locator, name: string): Promise<void> {
+  await byTest(service, 'vip-target').click()
+  const chooser = byTest(service, 'vip-chooser')
+  await expect(chooser.getByText('请选择业务代表')).toBeVisible()
+  await byTest(chooser, 'vip-chooser-name').filter({ hasText: name }).click()
+  await expect(chooser).toBeHidden()
+  await expect(byTest(service, 'vip-target')).toContainText(name)
+}
+
+async function agreeToPictures(page: Page, service: Locator): Promise<void> {
+  await byTest(service, 'vip-camera').click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '允许Tavoro官方商城使用相册和拍照功能' })
+  await expect(dialog).toContainText('我们会访问您的"拍照和相册权限"，以帮助您')
+  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click()
+  await expect(toast(page, '已同意授权，请点击上传图片')).toBeVisible()
+}
+
+async function pickPicture(page: Page, uploader: Locator, name = 'receipt.png'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await expect(uploader.getByText('点击上传图片')).toBeVisible()
+  // The control's file input lies over its button, as the finger finds it.
+  await uploader.locator('input[type="file"]').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pngPicture() })
+}
+
+const REASON = '回复太慢 100% & 态度敷衍'
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+test('files a complaint with a picture, finds it in the list, changes its reason and deletes it', async ({ page, request }) => {
+  const { user, service } = await openService(page, request)
+  await expect(service.getByText('为了提高Tavoro商城客户服务标准。')).toBeVisible()
+  await expect(byTest(service, 'vip-target')).toContainText('业务代表请选择')
+
+  await byTest(service, 'vip-submit').click()
+  await expect(toast(page, '请选择业务代表')).toBeVisible()
+  await chooseRepresentative(page, service, '陈晓燕')
+  await byTest(service, 'vip-submit').click()
+  await expect(toast(page, '请填写投诉原因')).toBeVisible()
+  await byTest(service, 'vip-reason').locator('textarea').fill(REASON)
+
+  // Cancelled consent keeps the camera box; the next tap asks again.
+  await byTest(service, 'vip-camera').click()
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+  await expect(toast(page, '您取消了授权')).toBeVisible()
+  await agreeToPictures(page, service)
+
+  const uploader = byTest(service, 'vip-uploader')
+  await pickPicture(page, uploader)
+  await expect(uploader.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(uploader.locator('.van-uploader__mask')).toHaveCount(0)
+  await screenshot(page, 'service-form')
+
+  await byTest(service, 'vip-submit').click()
+  await expect(toast(page, '投诉已提交，我们会尽快处理')).toBeVisible()
+  // The form keeps what was typed.
+  await expect(byTest(service, 'vip-reason').locator('textarea')).toHaveValue(REASON)
+  const [filed] = await complaintsOf(request, user.token)
+  expect(filed).toMatchObject({ txtRemark: REASON, dueStatus: 0 })
+  expect(filed!.imgse).toMatch(/\/upload\/files\/[0-9a-f]+\.png$/)
+
+  await byTest(service, 'vip-list').click()
+  const list = pageOf(page, LIST)
+  const first = byTest(list, 'complaint-card').first()
+  await expect(first).toContainText(`投诉原因：${REASON}`)
+  await expect(first).toContainText('待处理')
+  await screenshot(page, 'service-list')
+
+  await first.click()
+  const editor = pageOf(page, EDITOR)
+  await expect(byTest(editor, 'complaint-target')).toHaveText('投诉人：陈晓燕(TV0101)')
+  const reason = byTest(editor, 'complaint-reason').locator('textarea')
+  await expect(reason).toHaveValue(REASON)
+  await expect(byTest(editor, 'complaint-uploader').locator('.van-image img')).toHaveAttribute('src', filed!.imgse)
+  await expect(byTest(editor, 'complaint-handling')).toHaveCount(0)
+  await screenshot(page, 'service-editor')
+
+  await reason.fill(`${REASON}，已补充`)
+  await byTest(editor, 'complaint-change').click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  expect((await complaintsOf(request, user.token))[0]).toMatchObject({ id: filed!.id, txtRemark: `${REASON}，已补充`, imgse: filed!.imgse })
+
+  await page.goBack()
+  await expect(byTest(list, 'complaint-card').first()).toContainText(`${REASON}，已补充`)
+  await byTest(list, 'complaint-card').first().click()
+  await byTest(pageOf(page, EDITOR), 'complaint-delete').click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(page.locator(`.page-host[data-page="${EDITOR}"]`)).toHaveCount(0)
+  await expect(byTest(list, 'complaint-card').first()).not.toContainText(REASON)
+  expect((await complaintsOf(request, user.token)).map((c) => c.id)).not.toContain(filed!.id)
+})
+
+test('a handled complaint is read-only with its handling, and the list pages on', async ({ page, request }) => {
+  const user = await signIn(request, '10000001')
+  await openApp(page, LIST, { TOKENKEY: user.token, userInfo: user.profile })
+  const list = pageOf(page, LIST)
+  await expect(byTest(list, 'complaint-card').first()).toBeVisible()
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(byTest(list, 'complaint-card')).toHaveCount(9)
+
+  const handled = byTest(list, 'complaint-card').filter({ hasText: '已处理' }).first()
+  await handled.click()
+  const editor = pageOf(page, EDITOR)
+  await expect(byTest(editor, 'complaint-reason-text')).toBeVisible()
+  await expect(byTest(editor, 'complaint-change')).toHaveCount(0)
+  await expect(byTest(editor, 'complaint-handling')).toContainText('处理意见：')
+  await screenshot(page, 'service-editor-handled')
+})
+
+test('a complaint is held back while its picture uploads, and goes with the picture once it has', async ({ page, request }) => {
+  const { user, service } = await openService(page, request)
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/TVOOther/UpLoadFile', async (route) => {
+    await held
+    await route.continue()
+  })
+  await chooseRepresentative(page, service, '刘建华')
+  await byTest(service, 'vip-reason').locator('textarea').fill('上传中提交')
+  await agreeToPictures(page, service)
+  const uploader = byTest(service, 'vip-uploader')
+  await pickPicture(page, uploader)
+  await expect(uploader.getByText('上传中')).toBeVisible()
+
+  const before = (await complaintsOf(request, user.token)).length
+  await byTest(service, 'vip-submit').click()
+  await expect(toast(page, '图片上传中，请稍候')).toBeVisible()
+  await screenshot(page, 'service-held')
+  expect(await complaintsOf(request, user.token)).toHaveLength(before)
+
+  release()
+  await expect(uploader.locator('.van-uploader__mask')).toHaveCount(0)
+  await byTest(service, 'vip-submit').click()
+  await expect(toast(page, '投诉已提交，我们会尽快处理')).toBeVisible()
+  const [filed] = await complaintsOf(request, user.token)
+  expect(filed).toMatchObject({ txtRemark: '上传中提交' })
+  expect(filed!.imgse).toMatch(/\/upload\/files\//)
+})
