@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
+import { test, expect, type Page } from '@playwright/test'
+import { expectPicturesLoaded, host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
 
 const CIRCLE = '/pages/center/share/share'
 const PROMOTION = '/pagesA/centerShare/shareindex'
@@ -10,14 +10,15 @@ const SIZES = [
   { width: 414, height: 896 },
 ]
 
-const host = (page: Page, path: string): Locator => page.locator(`.page-host[data-page="${path}"]`)
-
 async function signedIn(page: Page, request: Parameters<typeof tokenFor>[0], path: string, user = '10000001'): Promise<void> {
   await openApp(page, path, { TOKENKEY: await tokenFor(request, user) })
 }
 
-/** Scrolls the page's scroll area away from its end and back, as a finger does for each new bottom. */
-async function scrollToBottom(page: Page, path: string): Promise<void> {
+/**
+ * Scrolls the page's scroll area away from its end and back, as a finger does: the page counts
+ * each arrival at the bottom once, so asking again after the end needs a move away first.
+ */
+async function scrollToNewBottom(page: Page, path: string): Promise<void> {
   await host(page, path).evaluate(async (el) => {
     // The page sees the move away before the move back, as it would under a finger.
     const settled = () => new Promise((resolve) => setTimeout(resolve, 150))
@@ -113,13 +114,14 @@ for (const size of SIZES) {
       await expect(cards.first()).toContainText('会员级别：普通会员')
       await expect(cards.first()).toContainText('联系电话：13800000002')
       await expect(cards.first()).not.toContainText('订单统计')
+      await expectPicturesLoaded(cards.locator('img'))
       await screenshot(page, `promotion-circle-${size.width}`)
 
-      await scrollToBottom(page, CIRCLE)
+      await scrollToNewBottom(page, CIRCLE)
       await expect(cards).toHaveCount(22)
       await expect(circle.locator('[data-test="load-more"]')).toHaveAttribute('data-status', 'nomore')
       // One more bottom after the end still asks for the next page, which adds nothing.
-      await scrollToBottom(page, CIRCLE)
+      await scrollToNewBottom(page, CIRCLE)
       await expect.poll(() => asked).toEqual(['1:1', '1:2', '1:3'])
       await expect(cards).toHaveCount(22)
       await screenshot(page, `promotion-circle-end-${size.width}`)
@@ -130,7 +132,7 @@ for (const size of SIZES) {
       await expect(first).toContainText('注册时间：2024-08-20 14:36:50')
       await expect(first).toContainText('用户信息：业务代表/推广会员')
       await expect(first).toContainText(/订单统计：今日:\d+ 本月累计:\d+/)
-      await scrollToBottom(page, CIRCLE)
+      await scrollToNewBottom(page, CIRCLE)
       await expect(cards).toHaveCount(18)
       await expect(circle.locator('[data-test="load-more"]')).toHaveAttribute('data-status', 'nomore')
       await expect.poll(() => asked).toEqual(['1:1', '1:2', '1:3', '2:1', '2:2'])
@@ -155,9 +157,7 @@ for (const size of SIZES) {
       await expect(rows.first()).toHaveText(/^\s*4\s*ID:10\*\*\*\*72\s*19位\s*$/)
       await expect(rows.locator('img').first()).toHaveAttribute('src', '/static/img/logo1024.jpg')
       await expect(page.locator('.van-toast').filter({ hasText: '加载成功' })).toBeVisible({ timeout: 15_000 })
-      await expect
-        .poll(() => promo.locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).naturalWidth).length))
-        .toBe(0)
+      await expectPicturesLoaded(promo.locator('img'))
       await screenshot(page, `promotion-page-${size.width}`)
       await expect(page.locator('.van-toast').filter({ hasText: '加载成功' })).toBeHidden()
 
@@ -187,6 +187,7 @@ for (const size of SIZES) {
       await expect(page.locator('.van-toast').filter({ hasText: '加载成功' })).toBeVisible({ timeout: 15_000 })
       const pictures = posters.locator('[data-test="poster-picture"]')
       await expect(pictures).toHaveCount(2)
+      await expectPicturesLoaded(posters.locator('img'))
       const dots = posters.locator('[data-test="poster-dot"]')
       await expect(dots.nth(0)).toHaveCSS('background-color', 'rgb(189, 135, 81)')
       await expect(dots.nth(1)).toHaveCSS('background-color', 'rgb(156, 156, 156)')
