@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
-import { openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
+import { host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
 
 const ORDERS = '/pagesA/allOrder/allOrder'
 const ORDER_DETAILS = '/pagesA/allOrder/orderDetails'
@@ -9,7 +9,6 @@ const ADDRESSES = '/pagesA/addressList/addressList'
 const ADD_ADDRESS = '/pagesA/addressList/addAddress'
 const CENTER = '/pages/center/center'
 
-const host = (page: Page, path: string): Locator => page.locator(`.page-host[data-page="${path}"]`)
 const tab = (list: Locator, index: number): Locator => list.locator('.van-tabs__nav .van-tab').nth(index)
 const ordersUrl = (pay: number, send: number, tabtype: number) => `${ORDERS}?orders=${encodeURIComponent(JSON.stringify({ pay, send, tabtype }))}`
 
