@@ -193,3 +193,16 @@ test('the cart and the payment stand-in pages', async ({ page, request }) => {
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)
   await screenshot(page, 'orders-confirm-320')
 })
+
+test('from the user centre: the counts come from the order store and open the list on their tab', async ({ page, request }) => {
+  await openApp(page, CENTER, await signedIn(request))
+  const centre = host(page, CENTER)
+  await expect(centre.locator('[data-test="center-order-待付款"] .van-badge')).toHaveText('2')
+  await expect(centre.locator('[data-test="center-order-待发货"] .van-badge')).toHaveText('6')
+  await centre.locator('[data-test="center-order-待发货"]').click()
+  const list = host(page, ORDERS)
+  await expect(list.locator('.van-tab--active')).toHaveText(/待发货/)
+  await expect(list.locator('[data-test="order-item"]')).toHaveCount(5)
+  await expect(tab(list, 1).locator('.van-badge')).toHaveText('2')
+  await expect(tab(list, 2).locator('.van-badge')).toHaveText('5')
+})
