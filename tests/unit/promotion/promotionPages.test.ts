@@ -260,6 +260,19 @@ describe('the circle list page', () => {
     expect(server.sentTo(CIRCLE_LIST).map((r) => `${r.fields.inType}:${r.fields.page}`)).toEqual(['1:1', '1:1'])
   })
 
+  it('moves between the tabs by keyboard', async () => {
+    server.reply(CIRCLE_LIST, circlePage(rows(1)), circlePage(rows(1)), circlePage(rows(1)))
+    const app = await openPage(CIRCLE, SIGNED_IN)
+    await app.page().find('[role="tab"]:nth-of-type(1)').trigger('keydown', { key: 'ArrowRight' })
+    await settle()
+    await app.page().find('[role="tab"]:nth-of-type(2)').trigger('keydown', { key: 'Enter' })
+    await settle()
+    await app.page().find('[role="tab"]:nth-of-type(2)').trigger('keydown', { key: 'Tab' })
+    await settle()
+    expect(server.sentTo(CIRCLE_LIST).map((r) => `${r.fields.inType}:${r.fields.page}`)).toEqual(['1:1', '2:1', '2:1'])
+    expect(app.page().find('[role="tab"][aria-selected="true"]').text()).toBe('已下单用户（3人）')
+  })
+
   it('shows the second tab\'s lines', async () => {
     server.reply(CIRCLE_LIST, circlePage(rows(1)), circlePage(rows(1)))
     const app = await openPage(CIRCLE, SIGNED_IN)
