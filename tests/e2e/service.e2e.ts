@@ -224,3 +224,30 @@ test('a large photo is redrawn as a JPEG of at most 1600 px on white, and the fi
   expect(look.height).toBe(1200)
   expect(look.corner.slice(0, 3).every((c) => c > 235)).toBe(true)
 })
+
+test.describe('at the narrowest and widest phone widths', () => {
+  for (const width of [320, 480]) {
+    test(`the service and signing pages fit ${width} px without sideways scrolling`, async ({ page, request }) => {
+      await page.setViewportSize({ width, height: 740 })
+      const user = await signIn(request, '10000001')
+      const [record] = await complaintsOf(request, user.token)
+      const editor = `${EDITOR}?item=${encodeURIComponent(JSON.stringify(record).replace(/%/g, '%25'))}`
+      const paths = [SERVICE, LIST, editor, '/pagesA/applyPermission/applyPermission', '/pagesA/applyPermission/signature111', '/pagesA/applyPermission/signature222']
+      await openApp(page, SERVICE, { TOKENKEY: user.token, userInfo: user.profile })
+      for (const path of paths) {
+        await page.goto(`/#${path}`)
+        const host = pageOf(page, path.split('?')[0]!)
+        await expect(host).toBeVisible()
+        await page.waitForTimeout(300)
+        const overflow = await host.evaluate((el) => {
+          const wide = [...el.querySelectorAll<HTMLElement>('*')].filter((e) => e.getBoundingClientRect().right > document.documentElement.clientWidth + 1)
+          return { scroll: el.scrollWidth - el.clientWidth, wide: wide.slice(0, 3).map((e) => e.className) }
+        })
+        expect(overflow, path).toEqual({ scroll: 0, wide: [] })
+      }
+      await page.goto(`/#${SERVICE}`)
+      await expect(byTest(pageOf(page, SERVICE), 'vip-person')).toHaveCount(2)
+      await screenshot(page, `service-${width}`)
+    })
+  }
+})
