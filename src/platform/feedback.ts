@@ -34,6 +34,8 @@ export interface FeedbackBackend {
   toast(options: Required<ToastOptions>): void
   showLoading(title: string): void
   hideLoading(): void
+  /** Ends whatever toast is on screen, before its duration runs out. */
+  closeToast?(): void
   modal(options: ModalOptions): Promise<ModalResult>
 }
 
@@ -46,6 +48,9 @@ const vantBackend: FeedbackBackend = {
     showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
   },
   hideLoading() {
+    closeToast()
+  },
+  closeToast() {
     closeToast()
   },
   modal(options) {
@@ -90,6 +95,13 @@ export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
   backend.hideLoading()
+}
+
+/** Ends the toast on screen now, e.g. a blocking one that waited for a reply. */
+export function endToast(): void {
+  loadingOpen = false
+  if (backend.closeToast) backend.closeToast()
+  else backend.hideLoading()
 }
 
 export function modal(options: ModalOptions): Promise<ModalResult> {
