@@ -33,7 +33,10 @@ const REQUEST_TIME_OUT_MS = 12_000
 
 interface Action {
   name: string
-  run(page: Page, host: ReturnType<Page['locator']>): Promise<void>
+  /** What the user types first. */
+  fill(page: Page, host: ReturnType<Page['locator']>): Promise<void>
+  /** The tap that sends. */
+  tap(page: Page, host: ReturnType<Page['locator']>): Promise<void>
 }
 
 interface Row {
@@ -45,6 +48,8 @@ interface Row {
   action?: Action
   /** Text the page must show once the reply is in; otherwise its top bar, or any text. */
   sees?: string
+  /** Text the page must show when the endpoint got no reply at all. */
+  seesOnNoReply?: string
 }
 
 // Every endpoint a page asks for when it opens. The version check at start runs on every page; it
@@ -73,7 +78,7 @@ const PAGE_ENDPOINTS: Record<string, string[]> = {
   '/pagesB/goodslist/orderConfirm?channel_id=1&article_id=1&goods_id=0&quantity=1': ['/TVOOrder/SureOrder'],
   '/pagesB/news/newsList?type=1': ['/TVOData/announcement'],
   '/pagesB/news/newsDetails?id=1': ['/TVOOther/ArtDetails'],
-  '/pagesB/richText/richText?id=1': ['/TVOData/artdetails'],
+  '/pagesB/richText/richText?id=2': ['/TVOData/artdetails'],
 }
 
 const SIGNED_OUT_PAGES = new Set(['/pages/user/login', '/pages/user/register', '/pages/user/forgotPassword', '/pages/user/loginCode'])
@@ -82,11 +87,28 @@ function pathOf(page: string): string {
   return page.split('?')[0]!
 }
 
+// Loads that offer "网络连接失败" with "重新加载" when no reply comes at all.
+const RETRY_ON_NO_REPLY = new Set([
+  '/pages/index/index /TVOIndex/index',
+  '/pages/index/index /TVOMyInfo/GetInfo',
+  '/pages/center/center /TVOMyInfo/GetInfo',
+  '/pagesB/goodslist/goodsDetails /TVOData/GoodsInfo',
+  '/pagesB/news/newsDetails /TVOOther/ArtDetails',
+  '/pagesB/richText/richText /TVOData/artdetails',
+  '/pagesB/news/newsList /TVOData/announcement',
+  '/pagesA/allOrder/allOrder /TVOData/OrderList',
+])
+
 /** One row per page and endpoint; a page that asks for nothing of its own gets the start's version check. */
 const PAGE_ROWS: Row[] = PAGES.flatMap((def) => {
   const entry = Object.keys(PAGE_ENDPOINTS).find((page) => pathOf(page) === def.path) ?? def.path
   const endpoints = PAGE_ENDPOINTS[entry] ?? ['/TVOOther/GetSysCode']
-  return endpoints.map((endpoint) => ({ page: entry, endpoint, signedIn: !SIGNED_OUT_PAGES.has(def.path) }))
+  return endpoints.map((endpoint) => ({
+    page: entry,
+    endpoint,
+    signedIn: !SIGNED_OUT_PAGES.has(def.path),
+    seesOnNoReply: RETRY_ON_NO_REPLY.has(`${def.path} ${endpoint}`) ? '网络连接失败' : undefined,
+  }))
 })
 
 async function tapSubmit(host: ReturnType<Page['locator']>): Promise<void> {
@@ -105,10 +127,8 @@ const ACTION_ROWS: Row[] = [
     signedIn: false,
     action: {
       name: 'signs in with a password',
-      run: async (_page, host) => {
-        await fillIn(host, { 输入账户号ID: '10000001', 输入密码: '123456' })
-        await tapSubmit(host)
-      },
+      fill: (_page, host) => fillIn(host, { 输入账户号ID: '10000001', 输入密码: '123456' }),
+      tap: (_page, host) => tapSubmit(host),
     },
   },
   {
@@ -117,10 +137,8 @@ const ACTION_ROWS: Row[] = [
     signedIn: false,
     action: {
       name: 'signs in with an SMS code',
-      run: async (_page, host) => {
-        await fillIn(host, { 输入手机号: '13800000001', 输入验证码: '1234' })
-        await tapSubmit(host)
-      },
+      fill: (_page, host) => fillIn(host, { 输入手机号: '13800000001', 输入验证码: '1234' }),
+      tap: (_page, host) => tapSubmit(host),
     },
   },
   {
@@ -129,10 +147,8 @@ const ACTION_ROWS: Row[] = [
     signedIn: false,
     action: {
       name: 'asks for a recovery code',
-      run: async (_page, host) => {
-        await fillIn(host, { 找回的手机号: '13800000002' })
-        await host.locator('[data-test="code-button"]').click()
-      },
+      fill: (_page, host) => fillIn(host, { 找回的手机号: '13800000002' }),
+      tap: (_page, host) => host.locator('[data-test="code-button"]').click(),
     },
   },
   {
@@ -141,10 +157,9 @@ const ACTION_ROWS: Row[] = [
     signedIn: false,
     action: {
       name: 'sets a new password',
-      run: async (_page, host) => {
-        await fillIn(host, { 找回的手机号: '13800000002', 输入手机验证码: '1234', 请输入新登录密码: 'newpass1', 请输入新安全密码: 'newpass1' })
-        await tapSubmit(host)
-      },
+      fill: (_page, host) =>
+        fillIn(host, { 找回的手机号: '13800000002', 输入手机验证码: '1234', 请输入新登录密码: 'newpass1', 请输入新安全密码: 'newpass1' }),
+      tap: (_page, host) => tapSubmit(host),
     },
   },
 ]
@@ -169,11 +184,18 @@ async function keysFor(row: Row, browser: Browser): Promise<Record<string, unkno
 interface Outcome {
   errors: string[]
   repliedAt: number | undefined
+  /** When the last request to the sandbox ended: what the odd reply set off runs until then. */
+  lastExchangeAt: number
 }
 
 /** Opens the row's page in a context of its own, with the endpoint answered by `answer`. */
 async function openWithOddReply(context: BrowserContext, row: Row, answer: Answer, keys: Record<string, unknown>): Promise<{ page: Page; outcome: Outcome }> {
-  const outcome: Outcome = { errors: [], repliedAt: undefined }
+  const outcome: Outcome = { errors: [], repliedAt: undefined, lastExchangeAt: 0 }
+  const ended = (request: { url(): string }) => {
+    if (request.url().startsWith(SANDBOX)) outcome.lastExchangeAt = Date.now()
+  }
+  context.on('requestfinished', ended)
+  context.on('requestfailed', ended)
   await context.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('tavoro:' + k, JSON.stringify(v))
   }, keys)
@@ -198,12 +220,20 @@ async function waitForReply(outcome: Outcome, withinMs: number): Promise<void> {
   await expect.poll(() => outcome.repliedAt, { timeout: withinMs, message: 'the endpoint was never asked' }).toBeDefined()
 }
 
-/** What must hold 2 s after the odd reply. */
-async function checkSettled(page: Page, row: Row, outcome: Outcome): Promise<void> {
+/**
+ * What must hold 2 s after the odd reply, and after the requests it set off (a page may go on with
+ * its next request once the first one failed): at most 10 s of those are waited for.
+ */
+async function checkSettled(page: Page, row: Row, outcome: Outcome, answerName = ''): Promise<void> {
   const path = pathOf(row.page)
-  const since = Date.now() - (outcome.repliedAt ?? Date.now())
-  if (since < 2000) await page.waitForTimeout(2000 - since)
-  const label = `${row.page} ${row.endpoint}`
+  const giveUpAt = Date.now() + 10_000
+  for (;;) {
+    const quietSince = Math.max(outcome.repliedAt ?? 0, outcome.lastExchangeAt)
+    const wait = quietSince + 2000 - Date.now()
+    if (wait <= 0 || Date.now() > giveUpAt) break
+    await page.waitForTimeout(wait)
+  }
+  const label = `${row.page} ${row.endpoint} ${answerName}`
   expect.soft(outcome.errors, `${label}: uncaught page errors`).toEqual([])
   expect.soft(await page.locator('.van-toast--loading:visible, .app-loading:visible').count(), `${label}: a loading indicator is left`).toBe(0)
   expect.soft(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable')), `${label}: a blocking toast is left`).toBe(false)
@@ -211,7 +241,8 @@ async function checkSettled(page: Page, row: Row, outcome: Outcome): Promise<voi
   const visibleHost = page.locator('.page-host:visible').last()
   const text = (await visibleHost.innerText().catch(() => '')).trim()
   expect.soft(text.length, `${label}: the page is blank`).toBeGreaterThan(0)
-  if (row.sees) await expect.soft(page.getByText(row.sees).first(), `${label}: "${row.sees}" is not shown`).toBeVisible()
+  const sees = answerName === 'no reply' && row.seesOnNoReply ? row.seesOnNoReply : row.sees
+  if (sees) await expect.soft(page.getByText(sees).first(), `${label}: "${sees}" is not shown`).toBeVisible()
   else if (!row.action && PAGES.find((p) => p.path === path)?.hasTopBar) {
     await expect.soft(page.locator(`.page-host[data-page="${path}"] .topbar`), `${label}: the top bar is gone`).toBeVisible()
   }
@@ -224,19 +255,26 @@ async function runRow(browser: Browser, row: Row, name: string, answer: Answer):
     await test.step(`${name}`, async () => {
       let told: Promise<unknown> | undefined
       if (row.action) {
+        const action = row.action
         const host = page.locator(`.page-host[data-page="${pathOf(row.page)}"]`)
         await expect(host.locator('[data-test="submit"], [data-test="code-button"]').first()).toBeVisible()
-        // A toast or a dialog: the user is told something about what they asked for.
+        await action.fill(page, host)
+        const before = { url: page.url(), text: await host.innerText() }
+        // A toast or a dialog, or for a success the page moving on or changing (a code button
+        // counting down): the user is told something about what they asked for.
         told = page
           .locator('.van-toast:not(.van-toast--loading) .van-toast__text, .van-dialog')
           .first()
           .waitFor({ state: 'visible', timeout: 10_000 })
-          .then(() => true, () => false)
-        await row.action.run(page, host)
+          .then(
+            () => true,
+            async () => page.url() !== before.url || (await host.innerText().catch(() => '')) !== before.text,
+          )
+        await action.tap(page, host)
       }
       await waitForReply(outcome, 15_000)
       if (told) expect.soft(await told, `${row.page} ${row.endpoint}: the user was told nothing after "${row.action!.name}" with ${name}`).toBe(true)
-      await checkSettled(page, row, outcome)
+      await checkSettled(page, row, outcome, name)
     })
   } finally {
     await context.close()
@@ -260,7 +298,8 @@ test('a sign-in whose reply never comes ends at the time-out and says so', async
     const { page, outcome } = await openWithOddReply(context, row, hang, {})
     const host = page.locator('.page-host[data-page="/pages/user/login"]')
     await expect(host.locator('[data-test="submit"]')).toBeVisible()
-    await row.action!.run(page, host)
+    await row.action!.fill(page, host)
+    await row.action!.tap(page, host)
     const asked = Date.now()
     await expect(page.locator('.van-toast').filter({ hasText: '网络连接失败' })).toBeVisible({ timeout: REQUEST_TIME_OUT_MS + 5000 })
     expect(Date.now() - asked).toBeGreaterThan(REQUEST_TIME_OUT_MS - 1000)
