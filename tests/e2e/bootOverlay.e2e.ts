@@ -36,7 +36,8 @@ test('an app that has not rendered within 15 s gets the message, and loses the o
     await held
     await route.continue()
   })
-  await page.goto('/#/pages/index/index')
+  // The held entry script holds the load event too.
+  await page.goto('/#/pages/index/index', { waitUntil: 'commit' })
   await expect(page.locator('#app-boot')).toBeAttached()
   await page.clock.fastForward(14_000)
   await expect(failure(page)).toBeHidden()

@@ -77,7 +77,7 @@ const PAGE_ENDPOINTS: Record<string, string[]> = {
   '/pagesB/goodslist/goodsDetails?id=1': ['/TVOData/GoodsInfo'],
   '/pagesB/goodslist/orderConfirm?channel_id=1&article_id=1&goods_id=0&quantity=1': ['/TVOOrder/SureOrder'],
   '/pagesB/news/newsList?type=1': ['/TVOData/announcement'],
-  '/pagesB/news/newsDetails?id=1': ['/TVOOther/ArtDetails'],
+  '/pagesB/news/newsDetails?id=212': ['/TVOOther/ArtDetails'],
   '/pagesB/richText/richText?id=2': ['/TVOData/artdetails'],
 }
 
@@ -199,13 +199,10 @@ async function openWithOddReply(context: BrowserContext, row: Row, answer: Answe
   await context.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('tavoro:' + k, JSON.stringify(v))
   }, keys)
-  // Only the first request to the endpoint is odd; a retry the user asks for gets the real reply.
-  let answered = false
+  // Every request to the endpoint gets the odd reply: the app's start may ask for it too.
   await context.route(
     (url) => url.origin === SANDBOX && url.pathname === row.endpoint,
     async (route) => {
-      if (answered) return route.continue()
-      answered = true
       await answer(route)
       outcome.repliedAt = Date.now()
     },
@@ -236,7 +233,11 @@ async function checkSettled(page: Page, row: Row, outcome: Outcome, answerName =
   const label = `${row.page} ${row.endpoint} ${answerName}`
   expect.soft(outcome.errors, `${label}: uncaught page errors`).toEqual([])
   expect.soft(await page.locator('.van-toast--loading:visible, .app-loading:visible').count(), `${label}: a loading indicator is left`).toBe(0)
-  expect.soft(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable')), `${label}: a blocking toast is left`).toBe(false)
+  // A short masked toast the page shows for what came next (e.g. "加载成功") may still be ending.
+  await expect
+    .configure({ soft: true })
+    .poll(() => page.evaluate(() => document.body.classList.contains('van-toast--unclickable')), { timeout: 2000, message: `${label}: a blocking toast is left` })
+    .toBe(false)
   // The page the row is about, or the page an action moved on to: either way something stands there.
   const visibleHost = page.locator('.page-host:visible').last()
   const text = (await visibleHost.innerText().catch(() => '')).trim()
