@@ -5,10 +5,10 @@ import { EditBankInfo, GetBankInfo, GetSysBank } from '@/common/api/my'
 import type { Envelope } from '@/common/api/types'
 import { USER_INFO_KEY } from '@/common/session'
 import { back } from '@/platform/navigation'
-import { useFeedbackBackend, type ToastOptions } from '@/platform/feedback'
 import { memoryBackend, storage, useStorageBackend } from '@/platform/storage'
 import { accountIdOf } from '@/pagesA/accountCenter/accountForm'
 import { life, loadPage } from '../goods/pageHarness'
+import { recordFeedback, shown } from '../feedback'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await (await import('../goods/pageHarness')).navigationDouble(importOriginal)),
@@ -33,7 +33,7 @@ const RECORD = {
 }
 
 let wrapper: VueWrapper
-const toasts: ToastOptions[] = []
+const toasts = shown.toasts
 
 function deferred(): { promise: Promise<Envelope<never>>; resolve: (value: Envelope<never>) => void } {
   let resolve: (value: Envelope<never>) => void = () => {}
@@ -58,16 +58,10 @@ const bankButtons = () => [...document.querySelectorAll('[data-test="deposit-ban
 
 beforeEach(() => {
   life.reset()
-  toasts.length = 0
   vi.clearAllMocks()
   useStorageBackend(memoryBackend())
   storage.set(USER_INFO_KEY, { real_name: '赵磊' })
-  useFeedbackBackend({
-    toast: (options) => void toasts.push(options),
-    showLoading: () => {},
-    hideLoading: () => {},
-    modal: async () => ({ confirm: true, cancel: false }),
-  })
+  recordFeedback()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { envelopeOf, get, postForm, testServer, tokenFor } from '../../../server/test-support'
+import { envelopeOf, get, postForm, signedIn as signedInAs, testServer } from '../../../server/test-support'
 import { signingOf } from '../../../server/features/service'
 
 let app: FastifyInstance
@@ -31,11 +31,10 @@ interface Complaint {
 }
 
 async function signedIn(userName: string) {
-  const token = await tokenFor(app, userName)
+  const user = await signedInAs(app, userName)
+  const { token } = user
   return {
-    token,
-    get: (url: string) => get(app, url, token),
-    post: (url: string, fields: Record<string, string>) => postForm(app, url, fields, token),
+    ...user,
     async upload(): Promise<string> {
       const body = new FormData()
       body.append('fileData', new Blob([new Uint8Array(PNG_BYTES)], { type: 'image/png' }), 'a.png')
