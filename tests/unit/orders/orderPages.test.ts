@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { heldReply, listPage, openPage, server, settle, shown, usePageHarness } from '../pageHarness'
 import { encodeRecord } from '@/common/recordQuery'
+import { back } from '@/platform/navigation'
 
 usePageHarness()
 afterEach(() => vi.useRealTimers())
@@ -160,5 +161,38 @@ describe('address book with scripted replies', () => {
     server.reply('/TVOUser/EditAddressInfo', { status: 1, msg: 'x' })
     await app.tap('[data-test="address-save"]')
     expect(server.sentTo('/TVOUser/EditAddressInfo')[0]!.fields).toMatchObject({ id: '12', user: '收货人12', area: '浙江省-杭州市-西湖区' })
+  })
+})
+
+describe('the payment page', () => {
+  const PAY_URL = 'https://pay.example.com/cashier?ticket=a&order_no=TV1#pay'
+  const payPage = (oid: string, url = PAY_URL) => `/pagesB/goodslist/payh5?oid=${oid}&url=${encodeURIComponent(url)}`
+  const FROM = '/pagesA/allOrder/allOrder?orders=%7B%7D'
+
+  it('frames the payment address unchanged', async () => {
+    const app = await openPage(payPage('57'), { from: FROM, stored: SIGNED_IN })
+    expect(app.page().find('iframe').attributes('src')).toBe(PAY_URL)
+  })
+
+  it.each([
+    { way: 'the top bar', leave: (app: Awaited<ReturnType<typeof openPage>>) => app.tap('[data-test="topbar-back"]') },
+    { way: 'the back key', leave: async () => { back(); await settle() } },
+  ])('leaving by $way puts the order details in its place', async ({ leave }) => {
+    const app = await openPage(payPage('57'), { from: FROM, stored: SIGNED_IN })
+    await leave(app)
+    expect(app.stack()).toEqual(['/pagesA/allOrder/allOrder', '/pagesA/allOrder/orderDetails'])
+    expect(app.query()).toEqual({ id: '57' })
+  })
+
+  it('goes back one page when its order id is not a positive whole number', async () => {
+    const app = await openPage(payPage('0'), { from: FROM, stored: SIGNED_IN })
+    await app.tap('[data-test="topbar-back"]')
+    expect(app.stack()).toEqual(['/pagesA/allOrder/allOrder'])
+  })
+
+  it('shows only "支付地址无效" for an address that is not http(s)', async () => {
+    const app = await openPage(payPage('57', 'javascript:alert(1)//https://x'), { from: FROM, stored: SIGNED_IN })
+    expect(app.page().find('iframe').exists()).toBe(false)
+    expect(app.page().find('[data-test="pay-invalid"]').text()).toBe('支付地址无效')
   })
 })
