@@ -7,7 +7,7 @@ import { USER_INFO_KEY } from '@/common/session'
 import { back } from '@/platform/navigation'
 import { memoryBackend, storage, useStorageBackend } from '@/platform/storage'
 import { accountIdOf } from '@/pagesA/accountCenter/accountForm'
-import { life, loadPage } from '../goods/pageHarness'
+import { envelope, life, loadPage } from '../goods/pageHarness'
 import { recordFeedback, shown } from '../feedback'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -21,8 +21,6 @@ const bankInfo = vi.mocked(GetBankInfo)
 const banks = vi.mocked(GetSysBank)
 const goBack = vi.mocked(back)
 
-const envelope = (data?: unknown, status = 0, msg = ''): Envelope<never> =>
-  (data === undefined ? { status, msg } : { status, msg, data }) as Envelope<never>
 const BANKS = [
   { id: 1, title: '中国工商银行' },
   { id: 6, title: '招商银行' },

@@ -6,7 +6,7 @@ import { EditBankDelete, Statistical, UserBankList } from '@/common/api/my'
 import type { Envelope } from '@/common/api/types'
 import { copyText } from '@/platform/clipboard'
 import { useOnScreenCheck } from '@/platform/visibility'
-import { life, loadPage, opened, reachBottom } from '../goods/pageHarness'
+import { envelope, life, loadPage, opened, reachBottom } from '../goods/pageHarness'
 import { recordFeedback, shown } from '../feedback'
 
 vi.mock('@/platform/navigation', async (importOriginal) => (await import('../goods/pageHarness')).navigationDouble(importOriginal))
@@ -18,8 +18,6 @@ const bankList = vi.mocked(UserBankList)
 const deleteAccount = vi.mocked(EditBankDelete)
 const copy = vi.mocked(copyText)
 
-const envelope = (data?: unknown, status = 0, msg = ''): Envelope<never> =>
-  (data === undefined ? { status, msg } : { status, msg, data }) as Envelope<never>
 const paged = (list: unknown[], isLoadEnd = 0) => envelope({ list, isLoadEnd })
 
 let wrapper: VueWrapper

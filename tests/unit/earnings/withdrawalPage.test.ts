@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import withdrawalPage from '@/pagesA/accountCenter/accountWithdrawal.vue'
 import { UserBankList, getCommission, userAmountCash } from '@/common/api/my'
 import type { Envelope } from '@/common/api/types'
-import { life, loadPage, opened } from '../goods/pageHarness'
+import { envelope, life, loadPage, opened } from '../goods/pageHarness'
 import { recordFeedback, shown } from '../feedback'
 
 vi.mock('@/platform/navigation', async (importOriginal) => (await import('../goods/pageHarness')).navigationDouble(importOriginal))
@@ -17,8 +17,7 @@ const ACCOUNTS = [
   { id: 1, bankTitle: '中国工商银行', name: '王芳', card: '6222021001123456789' },
   { id: 2, bankTitle: '招商银行', name: '王芳', card: '6225880212345678' },
 ]
-const reply = (data?: unknown, status = 0, msg = '获取成功'): Envelope<never> =>
-  (data === undefined ? { status, msg } : { status, msg, data }) as Envelope<never>
+const reply = (data?: unknown, status = 0, msg = '获取成功') => envelope(data, status, msg)
 
 let wrapper: VueWrapper
 const toasts = shown.toasts
