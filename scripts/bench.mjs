@@ -3,6 +3,8 @@
 // network at 150 ms round trip and 1.6 Mbps. One warm-up run, then BENCH_RUNS runs (5 by default),
 // each in a fresh browser context (an empty cache). Prints the medians; fails only when it cannot measure.
 // BENCH_RUNS sets the number of runs; BENCH_WATERFALL=1 prints each request of every run.
+// Then the order list: 300 orders scrolled to the end, its longest task per page and the cost of
+// its live count-downs (scripts/benchOrders.mjs); BENCH_ONLY=orders measures that alone.
 import { spawn, execSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
@@ -11,6 +13,7 @@ import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { measureOrderList, printOrderList } from './benchOrders.mjs'
 
 const ROOT = join(import.meta.dirname, '..')
 const HOST = '127.0.0.1'
@@ -274,14 +277,19 @@ async function main() {
     if (process.getuid?.() === 0) args.push('--no-sandbox')
     browser = await chromium.launch({ executablePath: chromiumPath(), args })
 
-    console.log('warm-up run…')
-    await measureOnce(browser)
-    const results = []
-    for (let n = 1; n <= RUNS; n++) {
-      console.log(`run ${n} of ${RUNS}…`)
-      results.push(await measureOnce(browser))
+    if (process.env.BENCH_ONLY !== 'orders') {
+      console.log('warm-up run…')
+      await measureOnce(browser)
+      const results = []
+      for (let n = 1; n <= RUNS; n++) {
+        console.log(`run ${n} of ${RUNS}…`)
+        results.push(await measureOnce(browser))
+      }
+      printResults(results)
     }
-    printResults(results)
+
+    console.log('order list with many orders…')
+    printOrderList(await measureOrderList(browser, { host: HOST, appPort: APP_PORT, sandboxPort: SANDBOX_PORT, cpuSlowdown: CPU_SLOWDOWN }), CPU_SLOWDOWN)
   } finally {
     await browser?.close()
     server?.close()

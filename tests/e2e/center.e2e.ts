@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { hashPath, host, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
+import { SANDBOX, hashPath, host, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
 
 const CENTER = '/pages/center/center'
 const LOGIN = '/pages/user/login'
@@ -50,8 +50,13 @@ test('a verified member sees the profile, counters and every entry; sign-out cle
   await expect(byTest(page, 'center-name-line')).toContainText('李明 ID:10000001')
   await expect(byTest(page, 'center-market')).toHaveText('职位:高级推广经理')
   await expect(byTest(page, 'center-reg-time')).toHaveText('注册时间：2024-03-15 10:20:33')
-  await expect(centerPage(page).locator('[data-test="center-order-待付款"] .van-badge')).toHaveText('1')
-  await expect(centerPage(page).locator('[data-test="center-order-待发货"] .van-badge')).toHaveText('2')
+  // The badges show the counters of the profile record, which the sandbox counts from the member's orders.
+  const profile = await request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { Authorization: token } })
+  const counts = ((await profile.json()) as { data: { orders: { pay: number; send: number } } }).data.orders
+  expect(counts.pay).toBeGreaterThan(0)
+  expect(counts.send).toBeGreaterThan(0)
+  await expect(centerPage(page).locator('[data-test="center-order-待付款"] .van-badge')).toHaveText(String(counts.pay))
+  await expect(centerPage(page).locator('[data-test="center-order-待发货"] .van-badge')).toHaveText(String(counts.send))
   await expect(entryTitles(page)).toHaveText([
     '我要推广', '分享中心', '账户中心', '安全中心', '实名认证', '收货地址管理', 'VIP客户服务', '在线客服', '帮助中心', '关于我们',
   ])
@@ -74,7 +79,7 @@ test('a verified member sees the profile, counters and every entry; sign-out cle
   await byTest(page, 'center-order-待发货').click()
   await expect(page).toHaveTitle('我的订单')
   const orders = new URL(page.url().replace('#', '')).searchParams.get('orders')
-  expect(JSON.parse(decodeURIComponent(orders ?? ''))).toMatchObject({ pay: 1, send: 2, tabtype: 2 })
+  expect(JSON.parse(decodeURIComponent(orders ?? ''))).toMatchObject({ ...counts, tabtype: 2 })
   await page.locator('[data-test="topbar-back"]:visible').click()
   await expect(page).toHaveTitle('个人中心')
 

@@ -1,6 +1,6 @@
 // Withdrawal accounts and the records pages against the sandbox.
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { SANDBOX, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
+import { SANDBOX, openApp, resetSandbox, screenshot, toast, tokenFor } from './sandbox'
 
 const CENTER = '/pagesA/accountCenter/accountCenter'
 const LIST = '/pagesA/accountCenter/accountList'
@@ -9,7 +9,6 @@ const BONUS = '/pagesA/accountCenter/bonusRecord'
 
 const pageOf = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`).last()
 const byTest = (scope: Locator, id: string) => scope.locator(`[data-test="${id}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const input = (scope: Locator, id: string) => byTest(scope, id).locator('input')
 
 async function stored(request: APIRequestContext, userName: string): Promise<Record<string, unknown>> {

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
-import { openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
+import { host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
 
 const DETAILS = '/pagesB/goodslist/goodsDetails'
 const CONFIRM = '/pagesB/goodslist/orderConfirm'
@@ -9,7 +9,6 @@ const ORDER_DETAILS = '/pagesA/allOrder/orderDetails'
 const ORDERS = '/pagesA/allOrder/allOrder'
 const REAL_NAME = '/pages/center/realName/realName'
 
-const host = (page: Page, path: string): Locator => page.locator(`.page-host[data-page="${path}"]`)
 const tab = (list: Locator, index: number): Locator => list.locator('.van-tabs__nav .van-tab').nth(index)
 const VERIFIED = { user_name: '10000001', real_name: '李明' }
 

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { lastSmsCode, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
+import { hashPath, host as pageHost, lastSmsCode, openApp, resetSandbox, SANDBOX, screenshot, toast, tokenFor } from './sandbox'
 
 const CENTER = '/pages/center/center'
 const LOGIN = '/pages/user/login'
@@ -11,10 +11,7 @@ const CONFIRMED_DEVICE = 'sandbox-test-device'
 /** Born 2000-02-29, with its check character. */
 const IDENTITY = '110105200002290013'
 
-const pageHost = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const byTest = (host: Locator | Page, id: string) => host.locator(`[data-test="${id}"]`)
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
-const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
 
 async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tavoro:')))

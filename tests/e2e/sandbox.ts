@@ -57,9 +57,22 @@ export function hashPath(page: Page): string | undefined {
   return new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
 }
 
-/** Scrolls a page's scroll area to its end, as the user's finger would. */
+/** Scrolls a page's scroll area away from its end and back, as a finger does for each new bottom. */
 export async function scrollToBottom(page: Page, path: string): Promise<void> {
-  await host(page, path).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await host(page, path).evaluate(async (el) => {
+    // The page sees the move away before the move back, as it would under a finger.
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 150))
+    const end = el.scrollHeight - el.clientHeight
+    el.scrollTo({ top: Math.max(0, end - 300) })
+    await settled()
+    el.scrollTo({ top: el.scrollHeight })
+    await settled()
+  })
+}
+
+/** The toast on screen with this text. */
+export function toast(page: Page, text: string | RegExp): Locator {
+  return page.locator('.van-toast').filter({ hasText: text })
 }
 
 /** Every picture of the locator (pictures themselves, or pictures inside it) has arrived and has a size. */

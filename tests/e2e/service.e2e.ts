@@ -56,12 +56,12 @@ async function agreeToPictures(page: Page, service: Locator): Promise<void> {
   await expect(toast(page, '已同意授权，请点击上传图片')).toBeVisible()
 }
 
-async function pickPicture(page: Page, uploader: Locator, name = 'receipt.png'): Promise<void> {
+async function pickPicture(page: Page, uploader: Locator, name = 'receipt.png', buffer = pngPicture()): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await expect(uploader.getByText('点击上传图片')).toBeVisible()
   // The control's file input lies over its button, as the finger finds it.
   await uploader.locator('input[type="file"]').click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pngPicture() })
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 
 const REASON = '回复太慢 100% & 态度敷衍'
@@ -178,4 +178,76 @@ test('a complaint is held back while its picture uploads, and goes with the pict
   const [filed] = await complaintsOf(request, user.token)
   expect(filed).toMatchObject({ txtRemark: '上传中提交' })
   expect(filed!.imgse).toMatch(/\/upload\/files\//)
+})
+
+test('a large photo is redrawn as a JPEG of at most 1600 px on white, and the fields sent describe it', async ({ page, request }) => {
+  const { user, service } = await openService(page, request)
+  const sent: { body: Buffer; type: string }[] = []
+  await page.route('**/TVOOther/UpLoadFile', async (route) => {
+    sent.push({ body: route.request().postDataBuffer() ?? Buffer.alloc(0), type: route.request().headers()['content-type'] ?? '' })
+    await route.continue()
+  })
+  await chooseRepresentative(page, service, '陈晓燕')
+  await byTest(service, 'vip-reason').locator('textarea').fill('大图投诉')
+  await agreeToPictures(page, service)
+  const uploader = byTest(service, 'vip-uploader')
+  await pickPicture(page, uploader, 'IMG_2400.png', pngPicture(2400, 1800))
+  await expect(uploader.locator('.van-uploader__mask')).toHaveCount(0)
+
+  expect(sent).toHaveLength(1)
+  const text = sent[0]!.body.toString('latin1')
+  expect(text).toMatch(/name="fileData"; filename="IMG_2400.jpg"\r\nContent-Type: image\/jpeg/)
+  expect(text).toMatch(/name="type"\r\n\r\nimage\/jpeg\r\n/)
+  const size = Number(/name="size"\r\n\r\n(\d+)\r\n/.exec(text)?.[1])
+  const fileStart = text.indexOf('\r\n\r\n', text.indexOf('name="fileData"')) + 4
+  const file = sent[0]!.body.subarray(fileStart, text.indexOf('\r\n--', fileStart))
+  expect(file.length).toBe(size)
+  expect([...file.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+
+  // The picture the server keeps is 1600 × 1200, and its transparent corner came out white, not black.
+  await byTest(service, 'vip-submit').click()
+  await expect(toast(page, '投诉已提交，我们会尽快处理')).toBeVisible()
+  const [filed] = await complaintsOf(request, user.token)
+  const look = await page.evaluate(async (src) => {
+    const image = new Image()
+    image.crossOrigin = 'anonymous'
+    image.src = src
+    await image.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = image.naturalWidth
+    canvas.height = image.naturalHeight
+    const context = canvas.getContext('2d')!
+    context.drawImage(image, 0, 0)
+    return { width: image.naturalWidth, height: image.naturalHeight, corner: [...context.getImageData(image.naturalWidth - 4, 4, 1, 1).data] }
+  }, filed!.imgse)
+  expect(look.width).toBe(1600)
+  expect(look.height).toBe(1200)
+  expect(look.corner.slice(0, 3).every((c) => c > 235)).toBe(true)
+})
+
+test.describe('at the narrowest and widest phone widths', () => {
+  for (const width of [320, 480]) {
+    test(`the service and signing pages fit ${width} px without sideways scrolling`, async ({ page, request }) => {
+      await page.setViewportSize({ width, height: 740 })
+      const user = await signIn(request, '10000001')
+      const [record] = await complaintsOf(request, user.token)
+      const editor = `${EDITOR}?item=${encodeURIComponent(JSON.stringify(record).replace(/%/g, '%25'))}`
+      const paths = [SERVICE, LIST, editor, '/pagesA/applyPermission/applyPermission', '/pagesA/applyPermission/signature111', '/pagesA/applyPermission/signature222']
+      await openApp(page, SERVICE, { TOKENKEY: user.token, userInfo: user.profile })
+      for (const path of paths) {
+        await page.goto(`/#${path}`)
+        const host = pageOf(page, path.split('?')[0]!)
+        await expect(host).toBeVisible()
+        await page.waitForTimeout(300)
+        const overflow = await host.evaluate((el) => {
+          const wide = [...el.querySelectorAll<HTMLElement>('*')].filter((e) => e.getBoundingClientRect().right > document.documentElement.clientWidth + 1)
+          return { scroll: el.scrollWidth - el.clientWidth, wide: wide.slice(0, 3).map((e) => e.className) }
+        })
+        expect(overflow, path).toEqual({ scroll: 0, wide: [] })
+      }
+      await page.goto(`/#${SERVICE}`)
+      await expect(byTest(pageOf(page, SERVICE), 'vip-person')).toHaveCount(2)
+      await screenshot(page, `service-${width}`)
+    })
+  }
 })

@@ -10,15 +10,15 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-/** A `width` × `height` RGBA PNG: a teal ground with a gold diagonal band, partly transparent at the corner. */
+/** A `width` × `height` RGBA PNG: a teal ground with a gold diagonal band, fully transparent in its top right corner. */
 export function pngPicture(width = 240, height = 160): Buffer {
   const rows: Buffer[] = []
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 4)
     for (let x = 0; x < width; x++) {
       const band = Math.abs(x - y * (width / height)) < width / 8
-      const clear = x < 20 && y < 20
-      row.set(band ? [245, 216, 160, 255] : [20, 96, 91, clear ? 0 : 255], 1 + x * 4)
+      const clear = x >= width - 40 && y < 40
+      row.set(clear ? [0, 0, 0, 0] : band ? [245, 216, 160, 255] : [20, 96, 91, 255], 1 + x * 4)
     }
     rows.push(row)
   }

@@ -185,3 +185,20 @@ test('after a reload the preview cannot read the signature and offers to sign ag
   await byTest(preview, 'preview-again').getByRole('button', { name: '请重新签名' }).click()
   await expect(byTest(pageOf(page, PAD), 'signature-pad')).toBeVisible()
 })
+
+test('the pad keeps its strokes through a rotation and stays sharp at the screen density', async ({ page }) => {
+  await openApp(page, `${PAD}?txtArea=${encodeURIComponent('浙江省-杭州市-西湖区')}`)
+  const canvas = byTest(pageOf(page, PAD), 'signature-pad')
+  await expect(canvas).toBeVisible()
+  await expect(canvas).toHaveCSS('touch-action', 'none')
+  const box = (await canvas.boundingBox())!
+  await mouseStroke(page, box, [[40, 100], [200, 160], [300, 120]])
+  const before = await inkIn(canvas)
+  expect(before).toBeGreaterThan(100)
+
+  await page.setViewportSize({ width: 812, height: 375 })
+  await expect.poll(() => canvas.evaluate((el) => (el as HTMLCanvasElement).width)).toBe(480 * 2)
+  // Redrawn from the stroke points at the new size: the same stroke, so about the same ink.
+  await expect.poll(() => inkIn(canvas)).toBeGreaterThan(before * 0.9)
+  await screenshot(page, 'signing-pad-rotated')
+})

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { hashPath, host as pageHost, lastSmsCode, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
+import { hashPath, host as pageHost, lastSmsCode, openApp, resetSandbox, screenshot, toast, tokenFor } from './sandbox'
 
 const HOME = '/pages/index/index'
 const LOGIN = '/pages/user/login'
@@ -11,7 +11,6 @@ const FORGOT = '/pages/user/forgotPassword'
 const CONFIRMED_DEVICE = 'sandbox-test-device'
 
 const field = (host: Locator, placeholder: string) => host.getByPlaceholder(placeholder, { exact: true })
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const fieldMessages = (host: Locator) => host.locator('.van-field__error-message')
 
 async function stored(page: Page, key: string): Promise<unknown> {
