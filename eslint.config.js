@@ -31,6 +31,21 @@ export default defineConfig(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/feedback.ts'],
+    rules: {
+      // A template's `<van-…>` brings its component and style; a hand-written import would be
+      // a second way, and the imperative calls belong to the feedback module.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vant', allowTypeImports: true, message: 'Write <van-…> in the template (the build imports it with its style); toasts and dialogs go through the feedback module.' }],
+          patterns: [{ group: ['vant/es/*', 'vant/lib/*', '!vant/es/style'], message: 'Write <van-…> in the template: the build imports the component with its style.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/pages/**/*.vue', 'src/pagesA/**/*.vue', 'src/pagesB/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },
   },
