@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import { expectPanelSettled, expectPicturesLoaded, host, openApp, resetSandbox, screenshot, scrollToBottom, tokenFor } from './sandbox'
 
 const DETAILS = '/pagesB/goodslist/goodsDetails'

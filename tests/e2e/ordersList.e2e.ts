@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Locator, type APIRequestContext } from '@playwright/test'
 import { host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
 
 const ORDERS = '/pagesA/allOrder/allOrder'
