@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { envelopeOf, get, postForm, signedIn as signedInAs, testServer } from '../../../server/test-support'
-import { signingOf } from '../../../server/features/service'
+import { signingOf, type ComplaintReply as Complaint } from '../../../server/features/service'
 
 let app: FastifyInstance
 
@@ -17,18 +17,6 @@ const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 const LIST = '/TVOData/ProcessingList?equipment=1'
 const complaint = (type: string, id: number | string = '') => `/TVOUser/UserProcessingSe?type=${type}&id=${id}`
 
-interface Complaint {
-  id: number
-  txtRemark: string
-  dueStatus: number
-  time: string
-  targetName: string
-  targetRalName: string
-  imgse: string
-  handlingComments: string
-  due_time: string
-  handlingImage_url: string
-}
 
 async function signedIn(userName: string) {
   const user = await signedInAs(app, userName)
