@@ -232,11 +232,12 @@ async function checkSettled(page: Page, row: Row, outcome: Outcome, answerName =
   }
   const label = `${row.page} ${row.endpoint} ${answerName}`
   expect.soft(outcome.errors, `${label}: uncaught page errors`).toEqual([])
-  expect.soft(await page.locator('.van-toast--loading:visible, .app-loading:visible').count(), `${label}: a loading indicator is left`).toBe(0)
-  // A short masked toast the page shows for what came next (e.g. "加载成功") may still be ending.
-  await expect
-    .configure({ soft: true })
-    .poll(() => page.evaluate(() => document.body.classList.contains('van-toast--unclickable')), { timeout: 2000, message: `${label}: a blocking toast is left` })
+  // Work the page does after its last request (drawing a poster, then a short masked "加载成功")
+  // may still be ending: it gets 4 s more, far less than a waiting toast's 10 s.
+  const soft = expect.configure({ soft: true, timeout: 4000 })
+  await soft.poll(() => page.locator('.van-toast--loading:visible, .app-loading:visible').count(), { message: `${label}: a loading indicator is left` }).toBe(0)
+  await soft
+    .poll(() => page.evaluate(() => document.body.classList.contains('van-toast--unclickable')), { message: `${label}: a blocking toast is left` })
     .toBe(false)
   // The page the row is about, or the page an action moved on to: either way something stands there.
   const visibleHost = page.locator('.page-host:visible').last()
