@@ -106,6 +106,15 @@ function featureChunk(id: string, graph: ModuleGraph): string | undefined {
   return features.size === 1 ? [...features][0] : 'features'
 }
 
+// The shop server's paths. With SHOP_SERVER_PROXY set (the shop server's address), the dev server
+// and `vite preview` forward them there, so the app can be built with its own origin as
+// VITE_BASE_URL: then no request is cross-origin and none needs a preflight.
+const SHOP_SERVER_PATHS = '^/(?:Api|TVO[A-Za-z]*|express|upload|download)(?:[/?]|$)|^/(?:regiter|PrivacyPolicy|chat)\\.html'
+
+function shopServerProxy(target: string | undefined) {
+  return target ? { [SHOP_SERVER_PATHS]: { target, changeOrigin: false } } : undefined
+}
+
 // The app reads an unreadable zone as +08:00; a build that was given one stops and says so instead.
 function shopTimeZoneCheck(): Plugin {
   return {
@@ -134,8 +143,8 @@ export default defineConfig(({ mode }) => ({
     // Only the feature's own modules go into its chunk; what it shares with others stays shared.
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: featureChunk, debugName: 'features' }] } } },
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy: shopServerProxy(process.env.SHOP_SERVER_PROXY) },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: shopServerProxy(process.env.SHOP_SERVER_PROXY) },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/budget/**/*.test.ts', 'server/**/*.test.ts'],
