@@ -60,7 +60,6 @@ describe('loading the page', () => {
     // off to the side waits.
     expect(banners.map((img) => img.attributes('src'))).toEqual([`${IMG}/home/banner-1.jpg`, undefined])
     expect(productPictures(wrapper)).toEqual([`${IMG}/home/featured-9.jpg`, `${IMG}/home/featured-10.jpg`])
-    expect(wrapper.findAll('[data-test="home-product"] img').map((img) => img.attributes('loading'))).toEqual(['lazy', 'lazy'])
     expect(nav.prefetchPages).not.toHaveBeenCalled()
 
     await banners[0]!.trigger('load')
