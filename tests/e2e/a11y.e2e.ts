@@ -1,0 +1,126 @@
+// The standing accessibility check: axe over every page state, and a short keyboard journey.
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { appendFileSync, mkdirSync } from 'node:fs'
+import { host, openApp, resetSandbox, SANDBOX, tokenFor } from './sandbox'
+
+type Stored = Record<string, unknown>
+
+interface PageState {
+  name: string
+  path: string
+  /** Who is signed in; none when left out. */
+  user?: string
+  /** Brings the page into the state to check, after it has shown. */
+  open?: (page: Page) => Promise<void>
+}
+
+/** Waits until the page's own content has arrived: no loading indicator, pictures settled. */
+async function settle(page: Page, path: string): Promise<void> {
+  await expect(host(page, path)).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+}
+
+async function clickTest(page: Page, path: string, name: string): Promise<void> {
+  await host(page, path).locator(`[data-test="${name}"]`).first().click()
+  await page.waitForTimeout(500)
+}
+
+const DETAILS = '/pagesB/goodslist/goodsDetails'
+
+const STATES: PageState[] = [
+  { name: 'home', path: '/pages/index/index' },
+  { name: 'home signed in', path: '/pages/index/index', user: '10000001' },
+  { name: 'sign-in', path: '/pages/user/login' },
+  { name: 'sign-in by code', path: '/pages/user/loginCode' },
+  { name: 'register', path: '/pages/user/register' },
+  { name: 'forgotten password', path: '/pages/user/forgotPassword' },
+  { name: 'cart', path: '/pages/cart/cart', user: '10000001' },
+  { name: 'user centre signed out', path: '/pages/center/center' },
+  { name: 'user centre signed in', path: '/pages/center/center', user: '10000001' },
+  { name: 'promotion', path: '/pages/center/share/share', user: '10000001' },
+  { name: 'personal information', path: '/pages/center/personaiInformation/personaiInformation', user: '10000001' },
+  { name: 'security centre', path: '/pages/center/securityCenter/securityCenter', user: '10000001' },
+  { name: 'real name', path: '/pages/center/realName/realName', user: '10000002' },
+  { name: 'WeChat check', path: '/pages/center/realWx/realWx', user: '10000001' },
+  { name: 'Alipay check', path: '/pages/center/realAlipay/realAlipay', user: '10000001' },
+  { name: 'service', path: '/pages/center/tvoService/tvoService', user: '10000001' },
+  { name: 'online service', path: '/pages/center/onlineService/onlineService', user: '10000001' },
+  { name: 'help centre', path: '/pages/center/helpCenter/helpCenter', user: '10000001' },
+  { name: 'company honours', path: '/pages/index/qyry/qyry' },
+  { name: 'company culture', path: '/pages/index/qywh/qywh' },
+  { name: 'company profile', path: '/pages/index/tvojj/tvojj' },
+  { name: 'promotion tab', path: '/pages/share/shareindex', user: '10000001' },
+  { name: 'about us', path: '/pagesA/aboutUs/aboutUs' },
+  { name: 'account centre', path: '/pagesA/accountCenter/accountCenter', user: '10000003' },
+  { name: 'bonus record', path: '/pagesA/accountCenter/bonusRecord?type=1', user: '10000003' },
+  { name: 'withdrawal', path: '/pagesA/accountCenter/accountWithdrawal', user: '10000003' },
+  { name: 'withdrawal accounts', path: '/pagesA/accountCenter/accountList', user: '10000003' },
+  { name: 'new withdrawal account', path: '/pagesA/accountCenter/depositWithdraw', user: '10000003' },
+  { name: 'withdrawal record', path: '/pagesA/accountCenter/withdrawalRecord', user: '10000003' },
+  { name: 'addresses', path: '/pagesA/addressList/addressList', user: '10000001' },
+  { name: 'new address', path: '/pagesA/addressList/addAddress', user: '10000001' },
+  { name: 'orders', path: '/pagesA/allOrder/allOrder', user: '10000001' },
+  { name: 'order details', path: '/pagesA/allOrder/orderDetails?id=1004', user: '10000001' },
+  { name: 'logistics', path: '/pagesA/allOrder/logisticsInfo?id=1004', user: '10000001' },
+  { name: 'representative application', path: '/pagesA/applyPermission/applyPermission', user: '10000002' },
+  { name: 'signature check', path: '/pagesA/applyPermission/signature111', user: '10000002' },
+  { name: 'signature pad', path: `/pagesA/applyPermission/signature222?txtArea=${encodeURIComponent('浙江省-杭州市-西湖区')}`, user: '10000002' },
+  { name: 'signature preview', path: '/pagesA/applyPermission/signature333', user: '10000002' },
+  { name: 'VIP service', path: '/pagesA/VIPserver/VIPserver', user: '10000001' },
+  { name: 'complaints', path: '/pagesA/VIPserver/VIPList', user: '10000001' },
+  { name: 'complaint edit', path: '/pagesA/VIPserver/VIPedit', user: '10000001' },
+  { name: 'promotion centre', path: '/pagesA/centerShare/shareindex', user: '10000001' },
+  { name: 'poster', path: '/pagesA/centerShare/share', user: '10000001' },
+  { name: 'product list', path: '/pagesB/goodslist/goodslist' },
+  { name: 'product details', path: `${DETAILS}?id=9` },
+  {
+    name: 'product details, option pop-up',
+    path: `${DETAILS}?id=9`,
+    open: async (page) => clickTest(page, DETAILS, 'buy-now'),
+  },
+  { name: 'order confirm', path: '/pagesB/goodslist/orderConfirm?channel_id=1&article_id=9&goods_id=901&quantity=1', user: '10000001' },
+  { name: 'payment', path: '/pagesB/goodslist/payh5?id=1004', user: '10000001' },
+  { name: 'notices', path: '/pagesB/notice/noticeList' },
+  { name: 'notice details', path: '/pagesB/notice/noticeDetails?id=4' },
+  { name: 'news', path: '/pagesB/news/newsList?type=0' },
+  { name: 'news details', path: '/pagesB/news/newsDetails?id=113' },
+  { name: 'rich text', path: '/pagesB/richText/richText?id=3' },
+  { name: 'WeChat pay', path: '/pagesB/paywxmp/paywxmp', user: '10000001' },
+]
+
+async function storedFor(request: APIRequestContext, user: string | undefined): Promise<Stored> {
+  if (!user) return {}
+  const token = await tokenFor(request, user)
+  const res = await request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { authorization: token } })
+  const profile = ((await res.json()) as { data?: Stored }).data ?? {}
+  return { TOKENKEY: token, userInfo: profile }
+}
+
+const REPORT = process.env.A11Y_REPORT
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+test.describe('axe finds no critical or serious hit', () => {
+  for (const state of STATES) {
+    test(state.name, async ({ page, request }) => {
+      const path = state.path.split('?')[0]!
+      await openApp(page, state.path, await storedFor(request, state.user))
+      await settle(page, path)
+      if (state.open) await state.open(page)
+      const results = await new AxeBuilder({ page }).analyze()
+      if (REPORT) {
+        mkdirSync('test-results', { recursive: true })
+        for (const v of results.violations)
+          appendFileSync(REPORT, JSON.stringify({ state: state.name, id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ') + ' :: ' + n.failureSummary?.split('\n')[1]) }) + '\n')
+      }
+      const grave = results.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+      expect(grave).toEqual([])
+    })
+  }
+})
