@@ -37,50 +37,36 @@ export interface FeedbackBackend {
   modal(options: ModalOptions): Promise<ModalResult>
 }
 
-// Screen readers hear toasts through two regions that live for the whole app: a toast comes and
-// goes too quickly, and a region added together with its text is often not read out.
+// The kit draws a toast as an unnamed dialog; it is a status message (an error one an alert),
+// which screen readers read out without moving focus.
 type Politeness = 'status' | 'alert'
-const announcers = new Map<Politeness, HTMLElement>()
 
-function announcer(kind: Politeness): HTMLElement | null {
-  if (typeof document === 'undefined') return null
-  let region = announcers.get(kind)
-  if (!region || !region.isConnected) {
-    region = document.createElement('div')
-    region.setAttribute('role', kind)
-    region.setAttribute('aria-live', kind === 'alert' ? 'assertive' : 'polite')
-    region.setAttribute('aria-atomic', 'true')
-    region.className = 'app-announcer'
-    region.dataset.test = `announce-${kind}`
-    region.style.cssText =
-      'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0'
-    document.body.appendChild(region)
-    announcers.set(kind, region)
+function markToasts(className: string, kind: Politeness): void {
+  if (typeof document === 'undefined') return
+  for (const el of document.querySelectorAll<HTMLElement>(`.van-toast.${className}`)) {
+    el.setAttribute('role', kind)
+    el.setAttribute('aria-live', kind === 'alert' ? 'assertive' : 'polite')
+    el.setAttribute('aria-atomic', 'true')
+    el.removeAttribute('tabindex')
   }
-  return region
 }
 
-export function announce(text: string, kind: Politeness = 'status'): void {
-  const region = announcer(kind)
-  const other = announcer(kind === 'status' ? 'alert' : 'status')
-  if (!region) return
-  if (other) other.textContent = ''
-  // Emptied first, so the same words twice in a row are read twice.
-  region.textContent = ''
-  setTimeout(() => {
-    region.textContent = text
-  }, 50)
+function announce(className: string, kind: Politeness): void {
+  markToasts(className, kind)
+  // The toast is drawn on the next render when it is new.
+  void Promise.resolve().then(() => markToasts(className, kind))
+  setTimeout(() => markToasts(className, kind), 0)
 }
 
 const vantBackend: FeedbackBackend = {
   toast({ title, icon, duration, mask }) {
     const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
     showToast({ message: title, type, duration, forbidClick: mask, className: 'app-toast' })
-    announce(title, icon === 'error' ? 'alert' : 'status')
+    announce('app-toast', icon === 'error' ? 'alert' : 'status')
   },
   showLoading(title) {
     showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
-    announce(title)
+    announce('app-loading', 'status')
   },
   hideLoading() {
     closeToast()
