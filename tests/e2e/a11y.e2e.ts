@@ -124,3 +124,86 @@ test.describe('axe finds no critical or serious hit', () => {
     })
   }
 })
+
+/** Presses Tab until the focused element matches, as a keyboard user walks a page. */
+async function tabTo(page: Page, selector: string, limit = 80): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab')
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return
+  }
+  throw new Error(`Tab never reached ${selector}`)
+}
+
+const focusedTest = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-test]')?.getAttribute('data-test') ?? null)
+
+test.describe('keyboard alone', () => {
+  test('a featured product, its option pop-up, and back to "立即购买"', async ({ page }) => {
+    await openApp(page, '/pages/index/index')
+    await settle(page, '/pages/index/index')
+    await tabTo(page, '[data-test="home-product"][data-id="9"]')
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(new RegExp(`#${DETAILS}\\?id=9$`))
+    const details = host(page, DETAILS)
+    await expect(details.locator('[data-test="product-title"]')).toHaveText('Tavoro臻选黑枸杞礼盒')
+
+    await tabTo(page, '[data-test="buy-now"]')
+    await page.keyboard.press('Enter')
+    const panel = details.locator('[data-test="variant-panel"]')
+    await expect(panel).toBeVisible()
+    await expect(panel).toHaveAttribute('aria-label', '选择规格和数量')
+    // Focus is in the pop-up at once, and Tab keeps it there.
+    await expect.poll(() => panel.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab')
+      expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    }
+    await tabTo(page, '[data-test="variant-button"]:nth-child(2)', 12)
+    await page.keyboard.press('Enter')
+    await expect(panel.locator('[data-test="variant-chosen"]')).toHaveText('已选：双盒礼盒装 300g')
+    // The stepper stops at the variant's stock.
+    const stepper = panel.locator('[data-test="variant-stepper"] input')
+    await expect(stepper).toHaveAttribute('aria-label', '购买数量')
+    const stock = Number(await stepper.getAttribute('aria-valuemax'))
+    expect(Number.isFinite(stock) && stock >= 1).toBe(true)
+
+    await page.keyboard.press('Escape')
+    await expect(panel).toBeHidden()
+    expect(await focusedTest(page)).toBe('buy-now')
+
+    // Opened again, the close control answers Enter.
+    await page.keyboard.press('Enter')
+    await expect(panel).toBeVisible()
+    await panel.locator('.van-popup__close-icon').focus()
+    await expect(panel.locator('.van-popup__close-icon')).toHaveAttribute('aria-label', '关闭')
+    await page.keyboard.press('Enter')
+    await expect(panel).toBeHidden()
+    expect(await focusedTest(page)).toBe('buy-now')
+  })
+
+  test('the tab bar switches tabs by Enter and by Space', async ({ page }) => {
+    await openApp(page, '/pages/index/index')
+    await settle(page, '/pages/index/index')
+    await expect(page.locator('nav[aria-label="主导航"] [data-test="tab-我的"]')).toBeVisible()
+    await page.locator('[data-test="tab-我的"]').focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/center\/center$/)
+    await page.locator('[data-test="tab-首页"]').focus()
+    await page.keyboard.press(' ')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('the sign-in dialog takes focus, keeps it, and Escape gives it back', async ({ page }) => {
+    await openApp(page, '/pages/center/center')
+    await settle(page, '/pages/center/center')
+    const dialog = page.locator('[data-test="show-modal"]')
+    if (!(await dialog.isVisible())) test.skip(true, 'the user centre asks nothing of a signed-out user here')
+    await expect(dialog).toHaveAccessibleName('提示')
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab')
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect(dialog).toHaveCount(0)
+  })
+})
