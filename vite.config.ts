@@ -83,6 +83,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/budget/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['tests/unit/setup/settleTimers.ts'],
     // The first test of a file pays for its cold imports, which take seconds on a loaded machine.
     testTimeout: 20000,
     // Vant's per-component styles are plain CSS imports: let Vite handle them.

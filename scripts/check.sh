@@ -36,4 +36,5 @@ fi
 
 npm ci --no-audit --no-fund
 npm run typecheck
+npm run lint --if-present
 npm test

@@ -1,14 +1,14 @@
 // The sandbox shop server. buildServer() sets it up without listening.
 import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { useShopTimeZone } from './clock'
 import { BodyError, registerBodyParsers } from './content'
 import { fail, STATUS } from './envelope'
 import { registerFileRoutes } from './routes/files'
 import { registerProtocolRoutes, routeAtOtherMethod } from './routes/protocol'
 import { registerSandboxRoutes } from './routes/sandbox'
-import { readSettings, type Settings } from './settings'
+import { defaultPublicBase, readSettings, type Settings } from './settings'
 import type { SentCode } from './sms'
 import { SandboxState } from './state'
 import { MAX_UPLOAD_BYTES } from './uploads'
@@ -55,7 +55,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     onSend: (sent) => log(smsLine(sent)),
   })
 
-  const app = Fastify({ logger: false })
+  const app = Fastify({
+    logger: false,
+    // A path with a broken percent-sequence never reaches a route: answer it as an envelope too.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      if (error.code === 'FST_ERR_BAD_URL') return reply.code(400).send(fail('请求地址无效', 400))
+      return reply.code(400).send(fail('请求无效', 400))
+    },
+    // Errors the HTTP parser meets before there is a request (a header block beyond the limit,
+    // a malformed request line) are written straight to the socket.
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (!socket.writable) return socket.destroy()
+      const tooLarge = error.code === 'HPE_HEADER_OVERFLOW'
+      const status = tooLarge ? 431 : 400
+      const body = JSON.stringify(fail(tooLarge ? '请求地址或请求头过长' : '请求格式无效', status))
+      socket.end(
+        `HTTP/1.1 ${status} ${tooLarge ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      )
+    },
+  })
   app.decorate('sandbox', state)
 
   await app.register(fastifyCors, {
@@ -94,7 +113,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send(fail(`接口不存在：${path}`, STATUS.notFound))
   })
 
-  registerProtocolRoutes(app, state, log, `${settings.host}:${settings.port}`)
+  // Settings given in part (tests) still get the default base of their own host and port.
+  const publicBase = options.settings?.publicBase ?? defaultPublicBase(settings.host, settings.port)
+  registerProtocolRoutes(app, state, log, publicBase)
   registerSandboxRoutes(app, state)
   await registerFileRoutes(app, state)
   return app

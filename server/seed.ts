@@ -1,6 +1,6 @@
 // Demo data the sandbox starts with (and returns to on reset). Sandbox data only.
 import type { Account } from './accounts'
-import { hashPassword } from './passwords'
+import { hashPasswordAtStart } from './passwords'
 
 export const DEMO_PASSWORD = '123456'
 
@@ -92,7 +92,7 @@ const SEED_ACCOUNTS: readonly SeedAccount[] = [
 let seedHashes: Map<number, { login: string; safe: string }> | undefined
 
 function hashesFor(id: number): { login: string; safe: string } {
-  seedHashes ??= new Map(SEED_ACCOUNTS.map((a) => [a.id, { login: hashPassword(DEMO_PASSWORD), safe: hashPassword(DEMO_PASSWORD) }]))
+  seedHashes ??= new Map(SEED_ACCOUNTS.map((a) => [a.id, { login: hashPasswordAtStart(DEMO_PASSWORD), safe: hashPasswordAtStart(DEMO_PASSWORD) }]))
   const hashes = seedHashes.get(id)
   if (!hashes) throw new Error(`no seed account ${id}`)
   return hashes

@@ -13,6 +13,7 @@ describe('readSettings', () => {
       smsIntervalMs: 60_000,
       timeZone: '+08:00',
       logRequests: false,
+      publicBase: 'http://127.0.0.1:8787',
     })
   })
 
@@ -36,7 +37,18 @@ describe('readSettings', () => {
       smsIntervalMs: 0,
       timeZone: '-05:00',
       logRequests: true,
+      publicBase: 'http://127.0.0.1:9000',
     })
+  })
+
+  it.each([
+    { name: 'a named host', env: { SANDBOX_HOST: 'shop.test', SANDBOX_PORT: '81' }, base: 'http://shop.test:81' },
+    { name: 'an IPv6 host', env: { SANDBOX_HOST: '::1' }, base: 'http://[::1]:8787' },
+    { name: 'an IPv6 wildcard', env: { SANDBOX_HOST: '::' }, base: 'http://127.0.0.1:8787' },
+    { name: 'a set origin', env: { SANDBOX_PUBLIC_BASE: 'https://Shop.Example.com' }, base: 'https://shop.example.com' },
+    { name: 'a set origin with a path prefix', env: { SANDBOX_PUBLIC_BASE: 'https://shop.example.com/api/' }, base: 'https://shop.example.com/api' },
+  ])('takes the public base from $name', ({ env, base }) => {
+    expect(readSettings(env).publicBase).toBe(base)
   })
 
   it.each([
@@ -47,6 +59,10 @@ describe('readSettings', () => {
     { name: 'a zone name instead of an offset', env: { SANDBOX_TIME_ZONE: 'Asia/Shanghai' } },
     { name: 'a zone offset out of range', env: { SANDBOX_TIME_ZONE: '+15:00' } },
     { name: 'request logging that is neither on nor off', env: { SANDBOX_LOG_REQUESTS: 'verbose' } },
+    { name: 'a public base that is no address', env: { SANDBOX_PUBLIC_BASE: 'shop.example.com' } },
+    { name: 'a public base of another scheme', env: { SANDBOX_PUBLIC_BASE: 'javascript:alert(1)' } },
+    { name: 'a public base with a query', env: { SANDBOX_PUBLIC_BASE: 'https://shop.example.com/?a=1' } },
+    { name: 'a public base with credentials', env: { SANDBOX_PUBLIC_BASE: 'https://u:p@shop.example.com' } },
   ])('refuses $name', ({ env }) => {
     expect(() => readSettings(env)).toThrow()
   })

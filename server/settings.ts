@@ -15,6 +15,11 @@ export interface Settings {
   timeZone: string
   /** One console line per request; off by default, so the SMS codes stand out. */
   logRequests: boolean
+  /**
+   * The origin (optionally with a path prefix, no trailing slash) every absolute address handed out
+   * starts with. Never taken from the request: its Host header is the client's to choose.
+   */
+  publicBase: string
 }
 
 export const DEFAULT_ALLOWED_ORIGINS = [
@@ -48,6 +53,31 @@ function onOff(name: string, value: string | undefined): boolean {
   throw new Error(`${name} must be 1 or 0, not "${value}"`)
 }
 
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]', '::0'])
+
+/** Where the sandbox is reached when nothing else is set: loopback for a wildcard listen. */
+export function defaultPublicBase(host: string, port: number): string {
+  if (WILDCARD_HOSTS.has(host)) return `http://127.0.0.1:${port}`
+  const name = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host
+  return `http://${name}:${port}`
+}
+
+function publicBaseOf(value: string | undefined, host: string, port: number): string {
+  const raw = nonEmpty(value)
+  if (raw === undefined) return defaultPublicBase(host, port)
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    url = new URL('invalid:')
+  }
+  const path = url.pathname.replace(/\/+$/, '')
+  if (!/^https?:$/.test(url.protocol) || !url.host || url.username || url.password || url.search || url.hash || raw.includes('?') || raw.includes('#')) {
+    throw new Error(`SANDBOX_PUBLIC_BASE must be an http(s) origin with an optional path, such as https://shop.example.com/api, not "${raw}"`)
+  }
+  return url.origin + path
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const appVersion = nonEmpty(env.SANDBOX_APP_VERSION) ?? '1.1.5'
   if (!VERSION_PATTERN.test(appVersion)) throw new Error(`SANDBOX_APP_VERSION must look like 1.1.5, not "${appVersion}"`)
@@ -60,9 +90,11 @@ export function readSettings(env: Env = process.env): Settings {
     throw new Error(`SANDBOX_TIME_ZONE must be an offset from UTC such as +08:00, not "${timeZone}"`)
   }
   const origins = nonEmpty(env.SANDBOX_ALLOWED_ORIGINS)
+  const host = nonEmpty(env.SANDBOX_HOST) ?? '127.0.0.1'
+  const port = wholeNumber('SANDBOX_PORT', env.SANDBOX_PORT, 8787, 65535)
   return {
-    host: nonEmpty(env.SANDBOX_HOST) ?? '127.0.0.1',
-    port: wholeNumber('SANDBOX_PORT', env.SANDBOX_PORT, 8787, 65535),
+    host,
+    port,
     allowedOrigins: origins
       ? origins.split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean)
       : [...DEFAULT_ALLOWED_ORIGINS],
@@ -71,5 +103,6 @@ export function readSettings(env: Env = process.env): Settings {
     smsIntervalMs: wholeNumber('SANDBOX_SMS_INTERVAL', env.SANDBOX_SMS_INTERVAL, 60, 3600) * 1000,
     timeZone,
     logRequests: onOff('SANDBOX_LOG_REQUESTS', env.SANDBOX_LOG_REQUESTS),
+    publicBase: publicBaseOf(env.SANDBOX_PUBLIC_BASE, host, port),
   }
 }

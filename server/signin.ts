@@ -3,8 +3,9 @@ import { randomInt } from 'node:crypto'
 import { DEACTIVATED_MSG, MEMBER_ID_PATTERN, MOBILE_PATTERN, smsHintFor, type Account } from './accounts'
 import { textField } from './content'
 import { fail, ok, STATUS, type Envelope } from './envelope'
-import { hashPassword, verifyPassword } from './passwords'
+import { hashPassword, verifyNothing, verifyPassword } from './passwords'
 import type { RouteContext } from './routes/types'
+import { LOCKED_MSG } from './signinLimit'
 import { CHECK_MESSAGES, type SmsPurpose } from './sms'
 import type { SandboxState } from './state'
 
@@ -35,15 +36,25 @@ function sendCode(state: SandboxState, mobile: string, purpose: SmsPurpose): Env
 }
 
 /** pwLogin. A device not yet confirmed for the account first needs a code sent to its bound number. */
-export function passwordLogin({ state, fields }: RouteContext): Envelope {
+export async function passwordLogin({ state, fields }: RouteContext): Promise<Envelope> {
   const userName = textField(fields, 'user_name')
   const password = textField(fields, 'pwd')
   const device = textField(fields, 'snCode')
   const code = textField(fields, 'code')
   if (!userName) return fail('请输入账户号ID')
   if (!password) return fail('请输入密码')
+  // Every path below pays one hash, so neither the time nor the lock tells which member IDs exist.
+  if (state.signInLimit.isLocked(userName)) {
+    await verifyNothing(password)
+    return fail(LOCKED_MSG)
+  }
   const account = state.accountByMemberId(userName)
-  if (!account || !verifyPassword(password, account.passwordHash)) return fail('账号或密码错误')
+  const passed = account ? await verifyPassword(password, account.passwordHash) : await verifyNothing(password)
+  if (!account || !passed) {
+    state.signInLimit.recordFailure(userName)
+    return fail('账号或密码错误')
+  }
+  state.signInLimit.clear(userName)
   if (account.deactivated) return fail(DEACTIVATED_MSG)
   if (!device) return fail('无法识别当前设备，请重试')
   if (account.confirmedDevices.has(device)) return signIn(state, account, '登录成功')
@@ -117,7 +128,7 @@ export function offerMemberId({ state }: RouteContext): Envelope {
 }
 
 /** Register: creates the account under the offered member ID and signs it in. */
-export function register({ state, fields }: RouteContext): Envelope {
+export async function register({ state, fields }: RouteContext): Promise<Envelope> {
   const userName = textField(fields, 'user_name')
   const inviter = textField(fields, 'rec_code')
   const password = textField(fields, 'pwd')
@@ -136,11 +147,17 @@ export function register({ state, fields }: RouteContext): Envelope {
   const refusal = codeRefusal(state, mobile, 'register', textField(fields, 'code'))
   if (refusal) return refusal
 
+  const [passwordHash, safePasswordHash] = await Promise.all([hashPassword(password), hashPassword(safePassword)])
+  // Checked again: another registration may have taken the ID or the number while hashing.
+  if (!state.offeredMemberIds.has(userName) || state.accountByMemberId(userName)) {
+    return fail('会员ID无效，请重新打开注册页面获取')
+  }
+  if (state.accountByMobile(mobile)) return fail('该手机号已绑定其他账号')
   const account: Account = {
     id: state.nextAccountId(),
     user_name: userName,
-    passwordHash: hashPassword(password),
-    safePasswordHash: hashPassword(safePassword),
+    passwordHash,
+    safePasswordHash,
     mobile,
     real_name: '',
     nick_name: '',
@@ -164,7 +181,7 @@ export function register({ state, fields }: RouteContext): Envelope {
 }
 
 /** forgotPsw: a new login password, proved by a code sent to the bound number. */
-export function recoverPassword({ state, fields }: RouteContext): Envelope {
+export async function recoverPassword({ state, fields }: RouteContext): Promise<Envelope> {
   const mobile = textField(fields, 'mobile')
   const password = textField(fields, 'npwd')
   if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
@@ -175,7 +192,8 @@ export function recoverPassword({ state, fields }: RouteContext): Envelope {
   if (textField(fields, 'spwd') !== password) return fail('两次输入的密码不一致')
   const refusal = codeRefusal(state, mobile, 'reset', textField(fields, 'code'))
   if (refusal) return refusal
-  account.passwordHash = hashPassword(password)
+  account.passwordHash = await hashPassword(password)
+  state.signInLimit.clear(account.user_name)
   return ok('密码修改成功，请使用新密码登录')
 }
 
@@ -188,7 +206,7 @@ export function deactivateAccount(state: SandboxState, account: Account): void {
 export type PasswordKind = 'login' | 'pay'
 
 /** Stores a new login or payment (security) password, salted and hashed. */
-export function setPassword(account: Account, kind: PasswordKind, password: string): void {
-  if (kind === 'login') account.passwordHash = hashPassword(password)
-  else account.safePasswordHash = hashPassword(password)
+export async function setPassword(account: Account, kind: PasswordKind, password: string): Promise<void> {
+  if (kind === 'login') account.passwordHash = await hashPassword(password)
+  else account.safePasswordHash = await hashPassword(password)
 }

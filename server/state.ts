@@ -5,6 +5,7 @@ import { FEATURES } from './features'
 import type { Feature } from './features/feature'
 import { seedAccounts } from './seed'
 import { saleStartsFrom } from './shop/home'
+import { SignInLimit } from './signinLimit'
 import { SmsOutbox, type SmsOptions } from './sms'
 import { TokenStore } from './tokens'
 
@@ -22,6 +23,8 @@ export class SandboxState {
   accounts: Account[] = []
   readonly tokens = new TokenStore()
   readonly sms: SmsOutbox
+  /** Failed password sign-ins per typed member ID, by the shop clock. */
+  readonly signInLimit = new SignInLimit(() => this.now())
   /** Member IDs handed out by GetUserCode and not yet registered. */
   readonly offeredMemberIds = new Set<string>()
   readonly uploads = new Map<string, StoredUpload>()
@@ -58,6 +61,7 @@ export class SandboxState {
     this.accounts = seedAccounts()
     this.tokens.clear()
     this.sms.clear()
+    this.signInLimit.clearAll()
     this.offeredMemberIds.clear()
     this.uploads.clear()
     this.appVersion = this.options.appVersion

@@ -3,11 +3,17 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildServer, type ServerOptions } from './app'
 import type { Envelope } from './envelope'
 
+export const TEST_PUBLIC_BASE = 'http://localhost:80'
+
 export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
 
 export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  // Tests see every line the server would print, request lines included.
-  return buildServer({ ...options, settings: { fixedSmsCode: undefined, logRequests: true, ...options.settings } })
+  // Tests see every line the server would print, request lines included. The public base is the
+  // host light-my-request sends by default, so the address expectations read naturally.
+  return buildServer({
+    ...options,
+    settings: { fixedSmsCode: undefined, logRequests: true, publicBase: TEST_PUBLIC_BASE, ...options.settings },
+  })
 }
 
 export function envelopeOf(response: LightMyRequestResponse): Envelope {

@@ -133,7 +133,7 @@ function cashInfo({ user }: UserContext, store: EarningsStore): Envelope {
 
 // ---- withdrawals ----
 
-function withdraw({ user, fields, state }: UserContext, store: EarningsStore): Envelope {
+async function withdraw({ user, fields, state }: UserContext, store: EarningsStore): Promise<Envelope> {
   const wallet = walletOf(store, user)
   if (wallet.group_id <= EARNING_GROUP) return fail('您暂无提现权限')
   // The amount is read as sent, untrimmed: the same rule as the form's.
@@ -143,7 +143,7 @@ function withdraw({ user, fields, state }: UserContext, store: EarningsStore): E
   const account = ID_PATTERN.test(bankid) ? ownAccount(store, user, Number(bankid)) : undefined
   if (!account) return fail('请选择提现账户')
   const safePwd = typeof fields.safePwd === 'string' ? fields.safePwd : ''
-  if (safePwd === '' || !verifyPassword(safePwd, user.safePasswordHash)) return fail('支付密码错误')
+  if (safePwd === '' || !(await verifyPassword(safePwd, user.safePasswordHash))) return fail('支付密码错误')
   if (amountFen < MIN_WITHDRAWAL_FEN) return fail(`提现金额不能少于${yuanText(MIN_WITHDRAWAL_FEN).replace(/\.00$/, '')}元`)
   if (amountFen > wallet.balanceFen) return fail('可提现余额不足')
   // The fee is always ours: what the client sent as `charges` and `money2` is not read.

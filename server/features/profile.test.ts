@@ -125,8 +125,8 @@ describe('password changes', () => {
     const token = await tokenFor(app, '10000002')
     await codeFor('13800000002')
     expect(await change(token, etype, fields)).toEqual({ status: 1, msg })
-    expect(verifyPassword('123456', account('10000002').passwordHash)).toBe(true)
-    expect(verifyPassword('123456', account('10000002').safePasswordHash)).toBe(true)
+    expect(await verifyPassword('123456', account('10000002').passwordHash)).toBe(true)
+    expect(await verifyPassword('123456', account('10000002').safePasswordHash)).toBe(true)
   })
 
   it('refuses a change without a code asked for first', async () => {
@@ -154,8 +154,8 @@ describe('password changes', () => {
     const code = await codeFor('13800000003')
     const reply = await postForm(app, EPWD + 'pay', { mobile: '13800000003', code, npwd: '246810', npwd2: '246810' }, token)
     expect(reply).toEqual({ status: 0, msg: '支付密码修改成功' })
-    expect(verifyPassword('246810', account('10000003').safePasswordHash)).toBe(true)
-    expect(verifyPassword('123456', account('10000003').passwordHash)).toBe(true)
+    expect(await verifyPassword('246810', account('10000003').safePasswordHash)).toBe(true)
+    expect(await verifyPassword('123456', account('10000003').passwordHash)).toBe(true)
     expect((await profile(elsewhere)).status).toBe(0)
   })
 

@@ -81,7 +81,7 @@ function passwordRefusal(kind: PasswordKind, password: string): Envelope | undef
 }
 
 /** EPwd: a new login or payment password, proved by a code sent to the account's own number. */
-function changePassword(ctx: UserContext): Envelope {
+async function changePassword(ctx: UserContext): Promise<Envelope> {
   const { state, fields, query, user } = ctx
   // The kind travels in the path; a form field of the same name must not override it.
   const kind = textField(query, 'etype')
@@ -94,7 +94,7 @@ function changePassword(ctx: UserContext): Envelope {
   // only what it shows: the code must have gone to the account's own number.
   const codeProblem = codeRefusal(state, user.mobile, 'user', textField(fields, 'code'))
   if (codeProblem) return codeProblem
-  setPassword(user, kind, password)
+  await setPassword(user, kind, password)
   if (kind === 'login') {
     // Whoever knew the old password is signed out everywhere else; this session goes on.
     state.tokens.revokeOthersOf(user.id, sessionTokenOf(ctx))

@@ -6,14 +6,6 @@ import type { SandboxState } from '../state'
 import { ROUTE_TABLE } from './table'
 import type { RouteContext, RouteDef } from './types'
 
-// The Host header comes from the client: only a plain host[:port] makes it into addresses we hand out.
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
-
-export function originOf(request: FastifyRequest, fallbackHost = '127.0.0.1'): string {
-  const host = HOST_PATTERN.test(request.host) ? request.host : fallbackHost
-  return `${request.protocol}://${host}`
-}
-
 /** The raw token: the app sends it with no scheme word in front. */
 export function tokenOf(request: FastifyRequest): string {
   const header = request.headers.authorization
@@ -31,7 +23,7 @@ export function registerProtocolRoutes(
   app: FastifyInstance,
   state: SandboxState,
   log: (line: string) => void,
-  ownHost: string,
+  publicBase: string,
 ): void {
   for (const route of ROUTE_TABLE) {
     app.route({
@@ -41,7 +33,7 @@ export function registerProtocolRoutes(
         const query: Fields = isRecord(request.query) ? request.query : {}
         const body: unknown = request.body
         const fields: Fields = isRecord(body) ? { ...query, ...body } : { ...query }
-        const envelope = await answer(route, { state, fields, query, body, request, origin: originOf(request, ownHost), log })
+        const envelope = await answer(route, { state, fields, query, body, request, origin: publicBase, log })
         return reply.code(200).send(envelope)
       },
     })

@@ -13,7 +13,7 @@ export interface RouteContext {
   /** The parsed body: a form record, a JSON value, or undefined. */
   body: unknown
   request: FastifyRequest
-  /** "http://host:port" as the client reached us; used for absolute addresses. */
+  /** The configured public base ("http://host:port[/prefix]"); every absolute address starts with it. */
   origin: string
   log: (line: string) => void
 }

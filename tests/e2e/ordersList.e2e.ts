@@ -164,3 +164,45 @@ test('the address book from the user centre: add with the region picker, edit, d
   await book.locator('[data-test="topbar-back"]').click()
   await expect(page).toHaveURL(new RegExp(`#${CENTER}$`))
 })
+
+test('the cart and the payment stand-in pages', async ({ page, request }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await openApp(page, '/pages/cart/cart')
+  const cart = host(page, '/pages/cart/cart')
+  await expect(cart.locator('.van-nav-bar__title')).toHaveText('个人中心')
+  await expect(cart.locator('[data-test="topbar-back"]')).toHaveCount(0)
+  await expect(cart.locator('[data-test="cart-login"]')).toHaveText('去登陆>')
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)
+  await screenshot(page, 'orders-cart-signed-out')
+
+  await page.goto('about:blank')
+  await openApp(page, '/pagesB/paywxmp/paywxmp')
+  const stand = host(page, '/pagesB/paywxmp/paywxmp')
+  await expect(stand.getByText('本单实付金额')).toBeVisible()
+  await screenshot(page, 'orders-paywxmp')
+
+  await page.goto('about:blank')
+  await openApp(page, `${PAY}?oid=57&url=${encodeURIComponent('javascript:alert(1)//https://x')}`)
+  await expect(host(page, PAY).locator('[data-test="pay-invalid"]')).toHaveText('支付地址无效')
+  await expect(page.locator('iframe')).toHaveCount(0)
+
+  // A confirmation at the narrowest width keeps to the screen.
+  await page.goto('about:blank')
+  await openApp(page, '/pagesB/goodslist/orderConfirm?channel_id=1&article_id=9&goods_id=902&quantity=2', await signedIn(request))
+  await expect(host(page, '/pagesB/goodslist/orderConfirm').locator('[data-test="confirm-line"]')).toHaveCount(1)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)
+  await screenshot(page, 'orders-confirm-320')
+})
+
+test('from the user centre: the counts come from the order store and open the list on their tab', async ({ page, request }) => {
+  await openApp(page, CENTER, await signedIn(request))
+  const centre = host(page, CENTER)
+  await expect(centre.locator('[data-test="center-order-待付款"] .van-badge')).toHaveText('2')
+  await expect(centre.locator('[data-test="center-order-待发货"] .van-badge')).toHaveText('6')
+  await centre.locator('[data-test="center-order-待发货"]').click()
+  const list = host(page, ORDERS)
+  await expect(list.locator('.van-tab--active')).toHaveText(/待发货/)
+  await expect(list.locator('[data-test="order-item"]')).toHaveCount(5)
+  await expect(tab(list, 1).locator('.van-badge')).toHaveText('2')
+  await expect(tab(list, 2).locator('.van-badge')).toHaveText('5')
+})

@@ -54,11 +54,20 @@ afterEach(async () => {
 })
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('leaves no listener on either port after %s to the npm process', async (signal) => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('runs on the ports it is given, and leaves no listener on either after %s to the npm process', async (signal) => {
     const [sandboxPort, devPort] = [await freePort(), await freePort()]
     let output = ''
     npm = spawn('npm', ['start'], {
-      env: { ...process.env, SANDBOX_PORT: String(sandboxPort), DEV_PORT: String(devPort), SANDBOX_SMS_CODE: '' },
+      // Empty values count as unset, here and over a .env file of the project.
+      env: {
+        ...process.env,
+        SANDBOX_PORT: String(sandboxPort),
+        DEV_PORT: String(devPort),
+        SANDBOX_HOST: '',
+        SANDBOX_ALLOWED_ORIGINS: '',
+        VITE_BASE_URL: '',
+        SANDBOX_SMS_CODE: '',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     })
@@ -68,6 +77,15 @@ describe('npm start', () => {
 
     const up = await waitFor(async () => (await isListening(sandboxPort)) && (await isListening(devPort)), 30_000)
     expect(up, output).toBe(true)
+
+    // The app on the moved dev port talks to the moved sandbox, which lets its origin in.
+    const config = await (await fetch(`http://127.0.0.1:${devPort}/src/config.ts`)).text()
+    expect(config).toContain(`"VITE_BASE_URL": "http://127.0.0.1:${sandboxPort}"`)
+    const preflight = await fetch(`http://127.0.0.1:${sandboxPort}/TVOIndex/index`, {
+      method: 'OPTIONS',
+      headers: { Origin: `http://127.0.0.1:${devPort}`, 'Access-Control-Request-Method': 'GET' },
+    })
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${devPort}`)
 
     process.kill(npm.pid!, signal)
     await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))])

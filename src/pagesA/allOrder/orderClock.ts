@@ -13,3 +13,25 @@ export function useOrderClock(onTick: (now: number) => void, everyMs = 1000): { 
   onScopeDispose(() => clearInterval(timer))
   return { now, tick }
 }
+
+// One observer for every count-down of the list: a count-down off screen stops following the
+// clock, so a tick costs only the few the user can see.
+let observer: IntersectionObserver | null = null
+const watchers = new Map<Element, (isOnScreen: boolean) => void>()
+
+/** Calls back whenever the element comes on or goes off screen; without an observer it counts as on screen. */
+export function watchOnScreen(element: Element, onChange: (isOnScreen: boolean) => void): () => void {
+  if (typeof globalThis.IntersectionObserver !== 'function') {
+    onChange(true)
+    return () => {}
+  }
+  observer ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) watchers.get(entry.target)?.(entry.isIntersecting)
+  })
+  watchers.set(element, onChange)
+  observer.observe(element)
+  return () => {
+    watchers.delete(element)
+    observer?.unobserve(element)
+  }
+}

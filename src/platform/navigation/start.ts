@@ -21,6 +21,12 @@ function navigateTo(hash: string): Promise<void> {
   return def.isTab ? switchTab(hash) : open(hash)
 }
 
+/** The path of the page that startNavigation is going to open: the addressed one, or the entry page. */
+export function startingPagePath(): string {
+  const path = parseUrl((historyBackend ?? browserHistory()).readHash()).path
+  return lookupPage(path) ? path : entryPage()
+}
+
 export async function startNavigation(): Promise<void> {
   stopNavigation()
   const backend = historyBackend ?? browserHistory()

@@ -30,7 +30,8 @@ interface DetailsData {
   goods: { id: number; spec_text: string; stock_quantity: number }[]
 }
 
-const ORIGIN = 'http://localhost:80'
+// The sandbox's default public base: addresses never follow the request's Host header.
+const ORIGIN = 'http://127.0.0.1:8787'
 
 describe('GoodsList paging', () => {
   it.each([

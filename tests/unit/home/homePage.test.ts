@@ -25,6 +25,20 @@ describe('loading the page', () => {
     expect(api.getPeopleInfo).toHaveBeenCalledWith(null, false)
   })
 
+  it('takes over the reply asked for by the entry once; the next load asks again', async () => {
+    const { askForIndexEarly } = await import('@/pages/index/earlyIndex')
+    api.getIndex.mockResolvedValueOnce({ status: 0, msg: '', data: indexData({ showList: ['早到的公告'] }) })
+    askForIndexEarly()
+    expect(api.getIndex).toHaveBeenCalledTimes(1)
+    ;({ wrapper } = await mountHome())
+    expect(api.getIndex).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[data-test="home-upper-ticker"]').text()).toBe('早到的公告')
+    wrapper.unmount()
+    ;({ wrapper } = await mountHome())
+    expect(api.getIndex).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[data-test="home-upper-ticker"]').text()).toBe('欢迎光临会员日满减')
+  })
+
   it('shows banners and both tickers from the reply, and fetches the other page groups once shown', async () => {
     ;({ wrapper } = await mountHome())
     expect(wrapper.findAll('[data-test="home-banner-picture"]').map((img) => img.attributes('src'))).toEqual([

@@ -100,6 +100,19 @@ describe('the promotion page', () => {
     expect(posters.asked).toHaveLength(1)
   })
 
+  it.each([
+    { name: 'no data', reply: { status: 0, msg: '获取成功' } },
+    { name: 'no picture address', reply: { status: 0, msg: '获取成功', data: { user_name: '10000001', img_url_base: '' } } },
+    { name: 'data that is no record', reply: { status: 0, msg: '获取成功', data: ['x'] } },
+  ])('composes nothing and shows no wait for a share address with $name', async ({ reply }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    server.reply(RANKING, ranking(3))
+    server.reply(SHARE_URL, reply)
+    await openPage(PROMOTION, SIGNED_IN)
+    expect(posters.asked).toHaveLength(0)
+    expect(toasts()).toEqual([])
+  })
+
   it('shows a refused share address for 2000 ms and composes nothing', async () => {
     server.reply(RANKING, ranking(3))
     server.reply(SHARE_URL, { status: 1, msg: '您还不是推广会员' })
@@ -163,6 +176,15 @@ describe('the poster page', () => {
     const app = await openPage(POSTERS, SIGNED_IN)
     expect(posters.asked).toHaveLength(1)
     expect(toasts()).toEqual([LOADING, ...after])
+    expect(app.page().find('[data-test="poster-none"]').text()).toBe('暂无海报')
+  })
+
+  it('composes nothing for a share address without a picture', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    server.reply(SHARE_URL, { status: 0, msg: '获取成功', data: { user_name: '10000001' } })
+    const app = await openPage(POSTERS, SIGNED_IN)
+    expect(posters.asked).toHaveLength(0)
+    expect(toasts()).toEqual([])
     expect(app.page().find('[data-test="poster-none"]').text()).toBe('暂无海报')
   })
 
@@ -236,6 +258,19 @@ describe('the circle list page', () => {
     expect(app.page().findAll('[data-test="circle-card"]')).toHaveLength(0)
     await app.tap('[role="tab"]:nth-of-type(1)')
     expect(server.sentTo(CIRCLE_LIST).map((r) => `${r.fields.inType}:${r.fields.page}`)).toEqual(['1:1', '1:1'])
+  })
+
+  it('moves between the tabs by keyboard', async () => {
+    server.reply(CIRCLE_LIST, circlePage(rows(1)), circlePage(rows(1)), circlePage(rows(1)))
+    const app = await openPage(CIRCLE, SIGNED_IN)
+    await app.page().find('[role="tab"]:nth-of-type(1)').trigger('keydown', { key: 'ArrowRight' })
+    await settle()
+    await app.page().find('[role="tab"]:nth-of-type(2)').trigger('keydown', { key: 'Enter' })
+    await settle()
+    await app.page().find('[role="tab"]:nth-of-type(2)').trigger('keydown', { key: 'Tab' })
+    await settle()
+    expect(server.sentTo(CIRCLE_LIST).map((r) => `${r.fields.inType}:${r.fields.page}`)).toEqual(['1:1', '2:1', '2:1'])
+    expect(app.page().find('[role="tab"][aria-selected="true"]').text()).toBe('已下单用户（3人）')
   })
 
   it('shows the second tab\'s lines', async () => {
