@@ -207,3 +207,65 @@ test.describe('keyboard alone', () => {
     await expect(dialog).toHaveCount(0)
   })
 })
+
+/** Doubles every text size on the page, as a phone's largest text setting does. */
+async function doubleText(page: Page): Promise<void> {
+  await page.addStyleTag({ content: '*{-webkit-text-size-adjust:none!important;text-size-adjust:none!important}' })
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')]
+    const sizes = all.map((el) => {
+      const style = getComputedStyle(el)
+      return { size: parseFloat(style.fontSize), line: style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null }
+    })
+    all.forEach((el, i) => {
+      const { size, line } = sizes[i]!
+      el.style.setProperty('font-size', `${size * 2}px`, 'important')
+      if (line !== null) el.style.setProperty('line-height', `${line * 2}px`, 'important')
+    })
+  })
+  await page.waitForTimeout(300)
+}
+
+/** Texts cut off by their box: wider or taller than the box that hides the rest. */
+function clippedTexts(page: Page, path: string) {
+  return host(page, path)
+    .page()
+    .evaluate((p) => {
+      const roots = [document.querySelector(`.page-host[data-page="${p}"]`), document.querySelector('.tab-bar')].filter(Boolean) as HTMLElement[]
+      const found: string[] = []
+      for (const root of roots) {
+        if (root.scrollWidth > root.clientWidth + 1) found.push(`${root.className}: runs off sideways`)
+        for (const el of root.querySelectorAll<HTMLElement>('*')) {
+          const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+          if (!own || el.getClientRects().length === 0) continue
+          const style = getComputedStyle(el)
+          if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
+          const hides = (v: string) => v === 'hidden' || v === 'clip'
+          if ((hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) || (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1))
+            found.push(`${el.className || el.tagName}: ${el.textContent?.trim().slice(0, 20)}`)
+        }
+      }
+      return found
+    }, path)
+}
+
+test.describe('at 200 % text', () => {
+  const ZOOMED: PageState[] = [
+    { name: 'home', path: '/pages/index/index' },
+    { name: 'sign-in', path: '/pages/user/login' },
+    { name: 'user centre', path: '/pages/center/center', user: '10000001' },
+    { name: 'product details', path: `${DETAILS}?id=9` },
+    { name: 'product list', path: '/pagesB/goodslist/goodslist' },
+    { name: 'news', path: '/pagesB/news/newsList?type=0' },
+  ]
+  for (const state of ZOOMED) {
+    test(`${state.name} stays whole`, async ({ page, request }) => {
+      const path = state.path.split('?')[0]!
+      await openApp(page, state.path, await storedFor(request, state.user))
+      await settle(page, path)
+      await doubleText(page)
+      await page.screenshot({ path: `test-results/screens/a11y-text200-${state.name.replace(/\W+/g, '-')}.png` })
+      expect(await clippedTexts(page, path)).toEqual([])
+    })
+  }
+})
