@@ -1,11 +1,20 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { loadEnv, type Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+// `<van-…>` in a template brings its component and its style; Vant's own types name every
+// `Van…` component for the type check, so no declaration file is written. The app's own
+// components stay imported by hand.
+export function vantComponents() {
+  return Components({ resolvers: [VantResolver()], dirs: [], dts: false })
+}
 
 // Vant inlines its icon font into the CSS every page needs first; as a file of its own it is
 // fetched only when an icon is drawn, which keeps the entry page small.
@@ -69,6 +78,7 @@ function shopTimeZoneCheck(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    vantComponents(),
     vantIconFontAsFile(),
     shopTimeZoneCheck(),
     entryPageHints('src/pages/index/index.vue', new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL || 'http://127.0.0.1:8787').origin),
@@ -88,5 +98,7 @@ export default defineConfig(({ mode }) => ({
     testTimeout: 20000,
     // Vant's per-component styles are plain CSS imports: let Vite handle them.
     server: { deps: { inline: ['vant'] } },
+    // Tests load `vant` from its CommonJS build; the template components must be the same copy.
+    alias: [{ find: /^vant\/es$/, replacement: 'vant' }],
   },
 }))

@@ -35,7 +35,7 @@ async function timedSignIn(userName: string, pwd: string): Promise<number> {
 
 async function medianMs(run: () => Promise<number>): Promise<number> {
   const times = [await run(), await run(), await run()]
-  return times.sort((a, b) => a - b)[1]
+  return times.sort((a, b) => a - b)[1]!
 }
 
 describe('password hashing', () => {

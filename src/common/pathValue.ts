@@ -8,6 +8,7 @@
 //   if (id === null) return                               // nothing is sent for a refused value
 
 // & ? # / \ % and any space or control character (C0, DEL, C1).
+// eslint-disable-next-line no-control-regex -- control characters are exactly what it refuses
 const UNSAFE = /[&?#/\\%\s\u0000-\u001f\u007f-\u009f]/u
 
 /**

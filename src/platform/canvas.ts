@@ -64,7 +64,6 @@ export function loadPicture(url: string, timeoutMs = LOAD_TIMEOUT_MS): Promise<P
   if (typeof url !== 'string' || url === '') return Promise.resolve({ ok: false, message: PICTURE_LOAD_FAILED })
   return new Promise((resolve) => {
     const image = backend.createImage()
-    let timer: ReturnType<typeof setTimeout> | undefined
     const settle = (result: PictureResult) => {
       clearTimeout(timer)
       image.onload = null
@@ -78,7 +77,7 @@ export function loadPicture(url: string, timeoutMs = LOAD_TIMEOUT_MS): Promise<P
       else settle({ ok: false, message: PICTURE_LOAD_FAILED })
     }
     image.onerror = () => settle({ ok: false, message: PICTURE_LOAD_FAILED })
-    timer = setTimeout(() => settle({ ok: false, message: PICTURE_LOAD_FAILED }), timeoutMs)
+    const timer = setTimeout(() => settle({ ok: false, message: PICTURE_LOAD_FAILED }), timeoutMs)
     // Before src: the request must already be a CORS request.
     image.crossOrigin = 'anonymous'
     image.decoding = 'async'

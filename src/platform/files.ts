@@ -31,7 +31,7 @@ export function useFilesBackend(next: FilesBackend): void {
 
 /** Keeps the file in the app's permanent storage and answers its path. */
 export async function saveFile(blob: Blob, fileName: string): Promise<string> {
-  const safeName = fileName.replace(/[^\w.\-]+/g, '_') || 'download'
+  const safeName = fileName.replace(/[^\w.-]+/g, '_') || 'download'
   const path = `_downloads/${safeName}`
   saved.set(path, blob)
   return path

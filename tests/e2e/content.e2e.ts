@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import { host, openApp, resetSandbox, screenshot, scrollToBottom } from './sandbox'
 
 const NEWS_LIST = '/pagesB/news/newsList'

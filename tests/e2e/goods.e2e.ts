@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { expectPanelSettled, expectPicturesLoaded, host, openApp, resetSandbox, screenshot, scrollToBottom } from './sandbox'
+import { test, expect } from '@playwright/test'
+import { expectPanelSettled, expectPicturesLoaded, host, openApp, resetSandbox, screenshot, scrollToBottom, tokenFor } from './sandbox'
 
 const DETAILS = '/pagesB/goodslist/goodsDetails'
 const LIST = '/pagesB/goodslist/goodslist'
@@ -10,8 +10,10 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
 
-test('product 9 from the home page: choose the second variant and a quantity, then order', async ({ page }) => {
-  await openApp(page, HOME)
+test('product 9 from the home page: choose the second variant and a quantity, then order', async ({ page, request }) => {
+  // Ordering needs a signed-in member with a verified name; the confirmation is asked of the server at once.
+  const stored = { TOKENKEY: await tokenFor(request, '10000001'), userInfo: { user_name: '10000001', real_name: '李明' } }
+  await openApp(page, HOME, stored)
   await host(page, HOME).locator('[data-test="home-product"][data-id="9"]').click()
   await expect(page).toHaveURL(new RegExp(`#${DETAILS}\\?id=9$`))
   const details = host(page, DETAILS)
@@ -53,7 +55,9 @@ test('product 9 from the home page: choose the second variant and a quantity, th
 
   await panel.locator('[data-test="order-now"]').click()
   await expect(page).toHaveURL(new RegExp(`#${ORDER_CONFIRM}\\?channel_id=1&article_id=9&goods_id=902&quantity=3$`))
-  await expect(host(page, ORDER_CONFIRM).locator('.van-nav-bar__title')).toHaveText('订单确认')
+  const confirm = host(page, ORDER_CONFIRM)
+  await expect(confirm.locator('.van-nav-bar__title')).toHaveText('订单确认')
+  await expect(confirm).toContainText('Tavoro臻选黑枸杞礼盒')
 
   // Back on the details page the panel is still open, with the choice as it was left.
   await page.goBack()

@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { expectPicturesLoaded, host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
 
 const HOME = '/pages/index/index'

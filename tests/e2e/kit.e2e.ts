@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { APP_PORT } from '../../playwright.config'
+import { vantComponents } from '../../vite.config'
 import { SANDBOX, screenshot } from './sandbox'
 
 interface Kit {
@@ -42,7 +43,7 @@ test.beforeAll(async () => {
     configFile: false,
     logLevel: 'silent',
     root: fileURLToPath(new URL('../..', import.meta.url)),
-    plugins: [vue()],
+    plugins: [vue(), vantComponents()],
     resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
     define: { 'process.env.NODE_ENV': '"production"', __APP_VERSION__: '"test"' },
     build: {

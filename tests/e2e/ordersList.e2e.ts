@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Locator, type APIRequestContext } from '@playwright/test'
 import { host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
 
 const ORDERS = '/pagesA/allOrder/allOrder'
@@ -169,7 +169,7 @@ test('the cart and the payment stand-in pages', async ({ page, request }) => {
   await page.setViewportSize({ width: 320, height: 640 })
   await openApp(page, '/pages/cart/cart')
   const cart = host(page, '/pages/cart/cart')
-  await expect(cart.locator('.van-nav-bar__title')).toHaveText('个人中心')
+  await expect(cart.locator('.cart__bar-title')).toHaveText('个人中心')
   await expect(cart.locator('[data-test="topbar-back"]')).toHaveCount(0)
   await expect(cart.locator('[data-test="cart-login"]')).toHaveText('去登陆>')
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)

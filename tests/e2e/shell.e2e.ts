@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import { hashPath, resetSandbox, setServerVersion, openApp, screenshot } from './sandbox'
 
 test.beforeEach(async ({ request }) => {

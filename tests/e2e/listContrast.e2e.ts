@@ -1,0 +1,71 @@
+// The load-more line and the empty-list placeholder are white on every list: each list page must
+// lay them on a ground dark enough to read them.
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { SANDBOX, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
+
+const pageOf = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`).last()
+
+async function signIn(request: APIRequestContext, userName: string) {
+  const token = await tokenFor(request, userName)
+  const res = await request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { authorization: token } })
+  const profile = ((await res.json()) as { data: Record<string, unknown> }).data
+  return { TOKENKEY: token, userInfo: profile }
+}
+
+/**
+ * The lowest contrast ratio between the element's text colour and the colours of the first ground
+ * behind it (a solid colour, or every stop of a gradient).
+ */
+async function lowestContrast(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    const rgb = (text: string) =>
+      [...text.matchAll(/rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/g)]
+        .filter((m) => m[4] === undefined || Number(m[4]) > 0)
+        .map((m) => [Number(m[1]), Number(m[2]), Number(m[3])])
+    const luminance = ([r, g, b]: number[]) => {
+      const [lr, lg, lb] = [r!, g!, b!].map((c) => {
+        const s = c / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!
+    }
+    const ratio = (a: number[], b: number[]) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+      return (hi! + 0.05) / (lo! + 0.05)
+    }
+    const textNode = el.querySelector('.van-empty__description, .load-more__text') ?? el
+    const textColour = rgb(getComputedStyle(textNode).color)[0]!
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node)
+      const ground = [...rgb(style.backgroundImage), ...rgb(style.backgroundColor)]
+      if (ground.length > 0) return Math.min(...ground.map((c) => ratio(textColour, c)))
+    }
+    return ratio(textColour, [255, 255, 255])
+  })
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+test.describe('the white list texts are readable', () => {
+  for (const { path, user, shows } of [
+    { path: '/pagesA/VIPserver/VIPList', user: '10000002', shows: 'empty-list' },
+    { path: '/pagesA/VIPserver/VIPList', user: '10000001', shows: 'load-more' },
+    { path: '/pages/center/share/share', user: '10000002', shows: 'empty-list' },
+    { path: '/pagesA/accountCenter/bonusRecord?type=3', user: '10000002', shows: 'empty-list' },
+    { path: '/pagesA/accountCenter/withdrawalRecord', user: '10000003', shows: 'load-more' },
+    { path: '/pagesA/accountCenter/accountList', user: '10000001', shows: 'empty-list' },
+  ]) {
+    test(`${shows} on ${path} for ${user}`, async ({ page, request }) => {
+      await openApp(page, path, await signIn(request, user))
+      const list = pageOf(page, path.split('?')[0]!)
+      const text = list.locator(`[data-test="${shows}"]`).last()
+      await text.scrollIntoViewIfNeeded()
+      await expect(text).toBeVisible()
+      await screenshot(page, `list-contrast-${path.split('/').pop()}-${user}`)
+      // 3:1, the least for large text and for the placeholder's picture.
+      expect(await lowestContrast(text)).toBeGreaterThanOrEqual(3)
+    })
+  }
+})
