@@ -51,3 +51,15 @@ export async function tokenFor(app: FastifyInstance, userName: string): Promise<
   if (reply.status !== 0 || typeof data?.token !== 'string') throw new Error(`no token for ${userName}: ${reply.msg}`)
   return data.token
 }
+
+/** A signed-in user's token, with GET and form POST bound to it. */
+export async function signedIn(app: FastifyInstance, userName: string) {
+  const token = await tokenFor(app, userName)
+  return {
+    token,
+    get: (url: string) => get(app, url, token),
+    post: (url: string, fields: Record<string, string>) => postForm(app, url, fields, token),
+  }
+}
+
+export type SignedIn = Awaited<ReturnType<typeof signedIn>>

@@ -93,17 +93,8 @@ function seedPromotion(): PromotionStore {
   }
 }
 
-interface CircleRow {
-  avatar: string
-  userName: string
-  name: string
-  time: string
-  group: string
-  groupR: string
-  mobile: string
-  doc: number
-  toc: number
-}
+/** A member as the circle list answers: no inviter, no order flag. */
+type CircleRow = Omit<CircleMember, 'rec_code' | 'hasOrdered'>
 
 function accountRow(account: Account, origin: string): CircleRow & { hasOrdered: boolean } {
   const orders = account.orderCounts.pay + account.orderCounts.send

@@ -156,6 +156,9 @@ export function teamOf(user: Account): StaffRecord[] {
   return (TEAMS.get(user.id) ?? []).map(staffOf).filter((s): s is StaffRecord => s !== undefined)
 }
 
+/** A complaint as the list answers it. */
+export type ComplaintReply = ReturnType<typeof complaintReply>
+
 function complaintReply(record: ComplaintRecord, origin: string) {
   const staff = staffOf(record.staffId)
   return {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { test, expect, type Page } from '@playwright/test'
-import { expectPicturesLoaded, host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
+import { expectPicturesLoaded, host, openApp, resetSandbox, SANDBOX, screenshot, scrollToBottom, tokenFor } from './sandbox'
 
 const CIRCLE = '/pages/center/share/share'
 const PROMOTION = '/pagesA/centerShare/shareindex'
@@ -12,22 +12,6 @@ const SIZES = [
 
 async function signedIn(page: Page, request: Parameters<typeof tokenFor>[0], path: string, user = '10000001'): Promise<void> {
   await openApp(page, path, { TOKENKEY: await tokenFor(request, user) })
-}
-
-/**
- * Scrolls the page's scroll area away from its end and back, as a finger does: the page counts
- * each arrival at the bottom once, so asking again after the end needs a move away first.
- */
-async function scrollToNewBottom(page: Page, path: string): Promise<void> {
-  await host(page, path).evaluate(async (el) => {
-    // The page sees the move away before the move back, as it would under a finger.
-    const settled = () => new Promise((resolve) => setTimeout(resolve, 150))
-    const end = el.scrollHeight - el.clientHeight
-    el.scrollTo({ top: Math.max(0, end - 300) })
-    await settled()
-    el.scrollTo({ top: el.scrollHeight })
-    await settled()
-  })
 }
 
 /** Circle pages asked for, as "inType:page". */
@@ -117,11 +101,11 @@ for (const size of SIZES) {
       await expectPicturesLoaded(cards.locator('img'))
       await screenshot(page, `promotion-circle-${size.width}`)
 
-      await scrollToNewBottom(page, CIRCLE)
+      await scrollToBottom(page, CIRCLE)
       await expect(cards).toHaveCount(22)
       await expect(circle.locator('[data-test="load-more"]')).toHaveAttribute('data-status', 'nomore')
       // One more bottom after the end still asks for the next page, which adds nothing.
-      await scrollToNewBottom(page, CIRCLE)
+      await scrollToBottom(page, CIRCLE)
       await expect.poll(() => asked).toEqual(['1:1', '1:2', '1:3'])
       await expect(cards).toHaveCount(22)
       await screenshot(page, `promotion-circle-end-${size.width}`)
@@ -132,7 +116,7 @@ for (const size of SIZES) {
       await expect(first).toContainText('注册时间：2024-08-20 14:36:50')
       await expect(first).toContainText('用户信息：业务代表/推广会员')
       await expect(first).toContainText(/订单统计：今日:\d+ 本月累计:\d+/)
-      await scrollToNewBottom(page, CIRCLE)
+      await scrollToBottom(page, CIRCLE)
       await expect(cards).toHaveCount(18)
       await expect(circle.locator('[data-test="load-more"]')).toHaveAttribute('data-status', 'nomore')
       await expect.poll(() => asked).toEqual(['1:1', '1:2', '1:3', '2:1', '2:2'])

@@ -1,6 +1,7 @@
 // The withdrawal account form's own rules: which ids edit, the bank choices, the record as edited.
 import { pathValue } from '@/common/pathValue'
 import { asText, isRecord } from '@/common/replyValues'
+import type { Choice } from '@/components/choicePopup/choice'
 
 export const CARD_MAX_LENGTH = 19
 
@@ -10,10 +11,7 @@ export function accountIdOf(value: unknown): string | null {
   return id !== null && /^\d+$/.test(String(id)) ? String(id) : null
 }
 
-export interface BankChoice {
-  id: string | number
-  name: string
-}
+export type BankChoice = Choice
 
 /** The banks of a `GetSysBank` reply as choices; entries without an id or a title are left out. */
 export function bankChoices(data: unknown): BankChoice[] {

@@ -2,6 +2,7 @@
 // percentage, and the labels of the account choices.
 import { amountTimesRate, fenToText, rateAsPercent, toFen } from '@/common/money'
 import { asText, isRecord } from '@/common/replyValues'
+import type { Choice } from '@/components/choicePopup/choice'
 
 // A positive decimal with at most two decimals, as typed: no sign, exponent, hex or spaces.
 // The server reads amounts by the same rule.
@@ -37,10 +38,7 @@ export function isPayPassword(value: unknown): boolean {
   return typeof value === 'string' && [...value].length === PAY_PASSWORD_LENGTH
 }
 
-export interface AccountChoice {
-  id: string | number
-  name: string
-}
+export type AccountChoice = Choice
 
 /** The account choices of a `UserBankList` reply: "中国工商银行(王芳)6222…", by the account's id. */
 export function accountChoices(list: unknown): AccountChoice[] {

@@ -5,10 +5,10 @@ import { EditBankInfo, GetBankInfo, GetSysBank } from '@/common/api/my'
 import type { Envelope } from '@/common/api/types'
 import { USER_INFO_KEY } from '@/common/session'
 import { back } from '@/platform/navigation'
-import { useFeedbackBackend, type ToastOptions } from '@/platform/feedback'
 import { memoryBackend, storage, useStorageBackend } from '@/platform/storage'
 import { accountIdOf } from '@/pagesA/accountCenter/accountForm'
-import { life, loadPage } from '../goods/pageHarness'
+import { envelope, life, loadPage } from '../goods/pageHarness'
+import { recordFeedback, shown } from '../feedback'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await (await import('../goods/pageHarness')).navigationDouble(importOriginal)),
@@ -21,8 +21,6 @@ const bankInfo = vi.mocked(GetBankInfo)
 const banks = vi.mocked(GetSysBank)
 const goBack = vi.mocked(back)
 
-const envelope = (data?: unknown, status = 0, msg = ''): Envelope<never> =>
-  (data === undefined ? { status, msg } : { status, msg, data }) as Envelope<never>
 const BANKS = [
   { id: 1, title: '中国工商银行' },
   { id: 6, title: '招商银行' },
@@ -33,7 +31,7 @@ const RECORD = {
 }
 
 let wrapper: VueWrapper
-const toasts: ToastOptions[] = []
+const toasts = shown.toasts
 
 function deferred(): { promise: Promise<Envelope<never>>; resolve: (value: Envelope<never>) => void } {
   let resolve: (value: Envelope<never>) => void = () => {}
@@ -58,16 +56,10 @@ const bankButtons = () => [...document.querySelectorAll('[data-test="deposit-ban
 
 beforeEach(() => {
   life.reset()
-  toasts.length = 0
   vi.clearAllMocks()
   useStorageBackend(memoryBackend())
   storage.set(USER_INFO_KEY, { real_name: '赵磊' })
-  useFeedbackBackend({
-    toast: (options) => void toasts.push(options),
-    showLoading: () => {},
-    hideLoading: () => {},
-    modal: async () => ({ confirm: true, cancel: false }),
-  })
+  recordFeedback()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -5,9 +5,9 @@ import accountListPage from '@/pagesA/accountCenter/accountList.vue'
 import { EditBankDelete, Statistical, UserBankList } from '@/common/api/my'
 import type { Envelope } from '@/common/api/types'
 import { copyText } from '@/platform/clipboard'
-import { useFeedbackBackend, type ToastOptions } from '@/platform/feedback'
 import { useOnScreenCheck } from '@/platform/visibility'
-import { life, loadPage, opened, reachBottom } from '../goods/pageHarness'
+import { envelope, life, loadPage, opened, reachBottom } from '../goods/pageHarness'
+import { recordFeedback, shown } from '../feedback'
 
 vi.mock('@/platform/navigation', async (importOriginal) => (await import('../goods/pageHarness')).navigationDouble(importOriginal))
 vi.mock('@/common/api/my', () => ({ Statistical: vi.fn(), UserBankList: vi.fn(), EditBankDelete: vi.fn() }))
@@ -18,25 +18,17 @@ const bankList = vi.mocked(UserBankList)
 const deleteAccount = vi.mocked(EditBankDelete)
 const copy = vi.mocked(copyText)
 
-const envelope = (data?: unknown, status = 0, msg = ''): Envelope<never> =>
-  (data === undefined ? { status, msg } : { status, msg, data }) as Envelope<never>
 const paged = (list: unknown[], isLoadEnd = 0) => envelope({ list, isLoadEnd })
 
 let wrapper: VueWrapper
-const toasts: ToastOptions[] = []
+const toasts = shown.toasts
 
 beforeEach(() => {
   life.reset()
   opened.length = 0
-  toasts.length = 0
   vi.clearAllMocks()
   useOnScreenCheck(async () => false)
-  useFeedbackBackend({
-    toast: (options) => void toasts.push(options),
-    showLoading: () => {},
-    hideLoading: () => {},
-    modal: async () => ({ confirm: true, cancel: false }),
-  })
+  recordFeedback()
 })
 afterEach(() => {
   wrapper?.unmount()

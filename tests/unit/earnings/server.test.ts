@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { get, postForm, testServer, tokenFor } from '../../../server/test-support'
+import { get, signedIn as signedInAs, testServer, type SignedIn } from '../../../server/test-support'
 import { feeFen, parseAmountFen } from '../../../server/features/earningsMoney'
 import { serviceFeature } from '../../../server/features/service'
 
@@ -23,22 +23,15 @@ interface Paged<T = Record<string, unknown>> {
 
 const CASH = '/TVOUser/userAmountCash?equipment=1'
 
-async function signedIn(userName: string) {
-  const token = await tokenFor(app, userName)
-  return {
-    token,
-    get: (url: string) => get(app, url, token),
-    post: (url: string, fields: Record<string, string>) => postForm(app, url, fields, token),
-  }
-}
+const signedIn = (userName: string) => signedInAs(app, userName)
 
-async function firstAccountId(user: Awaited<ReturnType<typeof signedIn>>): Promise<string> {
+async function firstAccountId(user: SignedIn): Promise<string> {
   const reply = await user.get('/TVOData/UserBankList?equipment=1&pageNo=1&pageSize=100')
   const list = (reply.data as Paged).list
   return String(list[0]?.id)
 }
 
-async function balanceOf(user: Awaited<ReturnType<typeof signedIn>>): Promise<number> {
+async function balanceOf(user: SignedIn): Promise<number> {
   const data = (await user.get('/TVOMyInfo/CashInfo')).data as { money2: number; charges: number }
   expect(data.charges).toBe(0.05)
   return data.money2

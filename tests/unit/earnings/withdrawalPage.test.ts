@@ -3,8 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import withdrawalPage from '@/pagesA/accountCenter/accountWithdrawal.vue'
 import { UserBankList, getCommission, userAmountCash } from '@/common/api/my'
 import type { Envelope } from '@/common/api/types'
-import { useFeedbackBackend, type ToastOptions } from '@/platform/feedback'
-import { life, loadPage, opened } from '../goods/pageHarness'
+import { envelope, life, loadPage, opened } from '../goods/pageHarness'
+import { recordFeedback, shown } from '../feedback'
 
 vi.mock('@/platform/navigation', async (importOriginal) => (await import('../goods/pageHarness')).navigationDouble(importOriginal))
 vi.mock('@/common/api/my', () => ({ UserBankList: vi.fn(), getCommission: vi.fn(), userAmountCash: vi.fn() }))
@@ -17,11 +17,10 @@ const ACCOUNTS = [
   { id: 1, bankTitle: '中国工商银行', name: '王芳', card: '6222021001123456789' },
   { id: 2, bankTitle: '招商银行', name: '王芳', card: '6225880212345678' },
 ]
-const reply = (data?: unknown, status = 0, msg = '获取成功'): Envelope<never> =>
-  (data === undefined ? { status, msg } : { status, msg, data }) as Envelope<never>
+const reply = (data?: unknown, status = 0, msg = '获取成功') => envelope(data, status, msg)
 
 let wrapper: VueWrapper
-const toasts: ToastOptions[] = []
+const toasts = shown.toasts
 
 async function open(accounts: unknown[] = ACCOUNTS): Promise<void> {
   bankList.mockResolvedValue(reply({ list: accounts, isLoadEnd: 1 }))
@@ -62,14 +61,8 @@ async function submit(times = 1): Promise<void> {
 beforeEach(() => {
   life.reset()
   opened.length = 0
-  toasts.length = 0
   vi.clearAllMocks()
-  useFeedbackBackend({
-    toast: (options) => void toasts.push(options),
-    showLoading: () => {},
-    hideLoading: () => {},
-    modal: async () => ({ confirm: true, cancel: false }),
-  })
+  recordFeedback()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -2,6 +2,7 @@
 // Page life hooks captured so a test can load a page with a query and reach its bottom,
 // and the moves between pages recorded instead of made.
 import { vi } from 'vitest'
+import type { Envelope } from '@/common/api/types'
 import type { PageQuery } from '@/platform/navigation'
 
 export const life = {
@@ -38,3 +39,7 @@ export async function loadPage(query: PageQuery = {}): Promise<void> {
 export async function reachBottom(): Promise<void> {
   await Promise.all(life.reachBottom.map((fn) => fn()))
 }
+
+/** The reply a mocked API function resolves to; without `data` the envelope has none. */
+export const envelope = (data?: unknown, status = 0, msg = ''): Envelope<never> =>
+  (data === undefined ? { status, msg } : { status, msg, data }) as Envelope<never>

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { envelopeOf, get, postForm, testServer, tokenFor } from '../../../server/test-support'
-import { signingOf } from '../../../server/features/service'
+import { envelopeOf, get, postForm, signedIn as signedInAs, testServer } from '../../../server/test-support'
+import { signingOf, type ComplaintReply as Complaint } from '../../../server/features/service'
 
 let app: FastifyInstance
 
@@ -17,25 +17,12 @@ const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 const LIST = '/TVOData/ProcessingList?equipment=1'
 const complaint = (type: string, id: number | string = '') => `/TVOUser/UserProcessingSe?type=${type}&id=${id}`
 
-interface Complaint {
-  id: number
-  txtRemark: string
-  dueStatus: number
-  time: string
-  targetName: string
-  targetRalName: string
-  imgse: string
-  handlingComments: string
-  due_time: string
-  handlingImage_url: string
-}
 
 async function signedIn(userName: string) {
-  const token = await tokenFor(app, userName)
+  const user = await signedInAs(app, userName)
+  const { token } = user
   return {
-    token,
-    get: (url: string) => get(app, url, token),
-    post: (url: string, fields: Record<string, string>) => postForm(app, url, fields, token),
+    ...user,
     async upload(): Promise<string> {
       const body = new FormData()
       body.append('fileData', new Blob([new Uint8Array(PNG_BYTES)], { type: 'image/png' }), 'a.png')
