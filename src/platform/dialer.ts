@@ -4,6 +4,7 @@
 //
 // Only digits and a leading "+" reach the tel: address, so a number from the server cannot
 // carry anything else into it ("138 0000-0001" dials 13800000001).
+import { followLink } from './followLink'
 
 export interface DialerBackend {
   openTel(address: string): void
@@ -11,13 +12,7 @@ export interface DialerBackend {
 
 const browser: DialerBackend = {
   openTel(address) {
-    // A link click hands tel: to the system without leaving the app's page.
-    const link = document.createElement('a')
-    link.href = address
-    link.rel = 'noopener'
-    document.body.appendChild(link)
-    link.click()
-    link.remove()
+    followLink(address)
   },
 }
 

@@ -1,5 +1,6 @@
 // Saving downloaded files and handing files or addresses to the system.
 // In a browser a "saved" file is kept in memory and handed to the browser as a download.
+import { followLink } from './followLink'
 
 const saved = new Map<string, Blob>()
 
@@ -13,13 +14,7 @@ const browser: FilesBackend = {
     globalThis.open?.(url, '_blank', 'noopener')
   },
   offerDownload(objectUrl, fileName) {
-    const a = document.createElement('a')
-    a.href = objectUrl
-    a.download = fileName
-    a.rel = 'noopener'
-    document.body.appendChild(a)
-    a.click()
-    a.remove()
+    followLink(objectUrl, fileName)
   },
 }
 

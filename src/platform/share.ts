@@ -7,6 +7,7 @@
 // A native shell installs a backend that shares to WeChat (`provider` "weixin", the `scene`).
 // A browser cannot pick the WeChat scene: it offers the system share sheet with the picture
 // file, and where that cannot share files it downloads the picture instead. Never rejects.
+import { followLink } from './followLink'
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -37,13 +38,7 @@ export const SHARE_UNAVAILABLE = '当前环境无法分享图片'
 function download(file: File): boolean {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false
   const url = URL.createObjectURL(file)
-  const link = document.createElement('a')
-  link.href = url
-  link.download = file.name
-  link.rel = 'noopener'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
+  followLink(url, file.name)
   // The download has started by then; the URL only keeps the file in memory.
   setTimeout(() => URL.revokeObjectURL(url), 60000)
   return true
