@@ -174,7 +174,8 @@ test('the same version on the server offers nothing', async ({ page }) => {
 
 test('a page whose code does not arrive offers to load it again', async ({ page }) => {
   let isBlocked = true
-  await page.route(/\/assets\/aboutUs-[^/]*\.js$/, (route) => (isBlocked ? route.abort() : route.continue()))
+  // "About us" comes in the chunk of the service pages.
+  await page.route(/\/assets\/(?:aboutUs|service)-[^/]*\.js$/, (route) => (isBlocked ? route.abort() : route.continue()))
   await openApp(page, '/pages/index/index')
   await expect(page).toHaveTitle('首页')
   await page.evaluate(() => (location.hash = '#/pagesA/aboutUs/aboutUs'))
