@@ -34,6 +34,8 @@ export interface FeedbackBackend {
   toast(options: Required<ToastOptions>): void
   showLoading(title: string): void
   hideLoading(): void
+  /** Ends whatever toast is on screen, before its duration runs out. */
+  closeToast?(): void
   modal(options: ModalOptions): Promise<ModalResult>
 }
 
@@ -69,6 +71,9 @@ const vantBackend: FeedbackBackend = {
     announce('app-loading', 'status')
   },
   hideLoading() {
+    closeToast()
+  },
+  closeToast() {
     closeToast()
   },
   modal(options) {
@@ -113,6 +118,13 @@ export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
   backend.hideLoading()
+}
+
+/** Ends the toast on screen now, e.g. a blocking one that waited for a reply. */
+export function endToast(): void {
+  loadingOpen = false
+  if (backend.closeToast) backend.closeToast()
+  else backend.hideLoading()
 }
 
 export function modal(options: ModalOptions): Promise<ModalResult> {

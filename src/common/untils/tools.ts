@@ -65,6 +65,16 @@ export function showToast(_that: unknown, res: Reply | null | undefined, done?: 
   if (done) setTimeout(done, delay)
 }
 
+/** Shown for a refusal that came without a message, so the user is never left without an answer. */
+export const FAILURE_FALLBACK_MSG = '操作失败，请稍后重试'
+
+/** The reply's message; for a refusal without one, the general failure text. */
+export function showReplyMessage(res: Reply | null | undefined, done?: () => void, delay = 1500): void {
+  const hasMessage = res != null && res.msg != null && String(res.msg) !== ''
+  if (!hasMessage && res?.status !== 0) toast({ title: FAILURE_FALLBACK_MSG, icon: 'none' })
+  showToast(null, res, done, delay)
+}
+
 export function syncDelay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
