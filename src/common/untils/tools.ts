@@ -23,6 +23,11 @@ export function openPage(_that: unknown, type: RouteType | string, url: string, 
   })
 }
 
+/** A page address as a link's href, so keyboards, readers and "open in new tab" know where it leads. */
+export function pageHref(url: string): string {
+  return `#${url}`
+}
+
 /**
  * Opens `url` on top; a tab page, which cannot be opened that way, is switched to instead.
  * The top bar's back arrow goes to its `url` so.
