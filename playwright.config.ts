@@ -22,11 +22,15 @@ export const SHOP_TIME_ZONE = process.env.E2E_SHOP_TIME_ZONE || '+08:00'
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
+  // scripts/e2e.mjs runs the odd-replies check on its own, in parallel workers.
+  testIgnore: process.env.E2E_WITHOUT_ODD_REPLIES ? ['**/oddReplies.e2e.ts'] : [],
   outputDir: `test-results/e2e-${process.env.E2E_APP_PORT || 4173}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 1,
+  // Journeys share one sandbox and reset it, so they run one at a time; only files that neither
+  // reset nor change shared data (the odd-replies check) run with more workers.
+  workers: Number(process.env.E2E_WORKERS || 1),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {

@@ -55,11 +55,73 @@ function entryPageHints(homePage: string, serverOrigin: string): Plugin {
       return [
         { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: '' }, injectTo: 'head' },
         { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin }, injectTo: 'head' },
+        // The video cover is the largest picture of the home page's first screen, at a fixed address.
+        { tag: 'script', children: homeCoverPreload(`${serverOrigin}/upload/appImg/index/video-fms.png`), injectTo: 'head' },
         ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
         ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${file}` }, injectTo: 'head' as const })),
       ]
     },
   }
+}
+
+/** A script that preloads a picture when the address bar names the home page (or no page). */
+function homeCoverPreload(address: string): string {
+  return `if(/^#?\\/?(pages\\/index\\/index)?(\\?|$)/.test(location.hash)){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(address)};l.setAttribute('fetchpriority','high');document.head.appendChild(l)}`
+}
+
+// The code of the pages beyond the first screen, grouped by feature: a few chunks that are fetched
+// ahead of need instead of one file per page and helper.
+const GROUPS: readonly [name: string, pattern: RegExp][] = [
+  ['products', /\/src\/pagesB\/goodslist\/(?:goodslist|goodsDetails|VariantPanel|variantChoice|productDetails)\b/],
+  ['checkout', /\/src\/pagesB\/(?:goodslist\/(?:orderConfirm|payh5)|paywxmp\/)\b/],
+  ['orders', /\/src\/pagesA\/(?:allOrder|addressList)\//],
+  ['earnings', /\/src\/pagesA\/accountCenter\//],
+  ['promotion', /\/src\/pagesA\/centerShare\//],
+  ['service', /\/src\/pagesA\/(?:VIPserver|applyPermission|aboutUs)\//],
+  ['content', /\/src\/pagesB\/(?:news|notice|richText)\//],
+]
+
+type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null }
+
+/**
+ * The feature chunk a module belongs to: a feature's own modules, and the modules that only
+ * features use (one chunk of their own when several features share them, unless the product
+ * pages are among them). Undefined leaves the
+ * module to the bundler: the first screen and the pages outside the features need it.
+ */
+function featureChunk(id: string, graph: ModuleGraph): string | undefined {
+  const own = (path: string) => GROUPS.find(([, pattern]) => pattern.test(path.replaceAll('\\', '/')))?.[0]
+  const feature = own(id)
+  if (feature) return feature
+  const features = new Set<string>()
+  const seen = new Set<string>([id])
+  const queue = [id]
+  while (queue.length > 0) {
+    const info = graph.getModuleInfo(queue.pop()!)
+    const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]
+    if (importers.length === 0) return undefined
+    for (const importer of importers) {
+      if (seen.has(importer)) continue
+      seen.add(importer)
+      const reached = own(importer)
+      if (reached) features.add(reached)
+      else if (/\/src\/(?:pages\/|main\.ts|pages\.ts)/.test(importer.replaceAll('\\', '/')) || importer.endsWith('.html')) return undefined
+      else queue.push(importer)
+    }
+  }
+  if (features.size === 0) return undefined
+  // The product pages are fetched first, so what they share with others comes with them.
+  if (features.has('products')) return 'products'
+  return features.size === 1 ? [...features][0] : 'features'
+}
+
+// The shop server's paths. With SHOP_SERVER_PROXY set (the shop server's address), the dev server
+// and `vite preview` forward them there, so the app can be built with its own origin as
+// VITE_BASE_URL: then no request is cross-origin and none needs a preflight.
+const SHOP_SERVER_PATHS = '^/(?:Api|TVO[A-Za-z]*|express|upload|download)(?:[/?]|$)|^/(?:regiter|PrivacyPolicy|chat)\\.html'
+
+function shopServerProxy(target: string | undefined) {
+  return target ? { [SHOP_SERVER_PATHS]: { target, changeOrigin: false } } : undefined
 }
 
 // The app reads an unreadable zone as +08:00; a build that was given one stops and says so instead.
@@ -86,9 +148,13 @@ export default defineConfig(({ mode }) => ({
   // The app's version name lives in package.json alone.
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { manifest: true },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    manifest: true,
+    // Only the feature's own modules go into its chunk; what it shares with others stays shared.
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: featureChunk, debugName: 'features' }] } } },
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy: shopServerProxy(process.env.SHOP_SERVER_PROXY) },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: shopServerProxy(process.env.SHOP_SERVER_PROXY) },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/budget/**/*.test.ts', 'server/**/*.test.ts'],

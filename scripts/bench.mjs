@@ -3,13 +3,16 @@
 // network at 150 ms round trip and 1.6 Mbps. Beside it, a static reference page that the bench writes
 // itself (a header, the first banner and four product pictures from the sandbox, no script) is
 // loaded in interleaved pairs, so the result is a ratio that does not depend on the machine.
-// One warm-up pair, then BENCH_PAIRS pairs (11 by default), each load in a fresh browser context (an
+// The home page is measured twice in each round: with the shop server on another origin (the
+// default) and in a same-origin deployment, where the bench's web server forwards the shop
+// server's paths to the sandbox and no request needs a preflight.
+// One warm-up round, then BENCH_PAIRS rounds (11 by default), each load in a fresh browser context (an
 // empty cache). Prints the medians and the ratios home/reference; fails only when it cannot measure.
 // BENCH_WATERFALL=1 prints each request of every run.
 // Then the order list: 300 orders scrolled to the end, its longest task per page and the cost of
 // its live count-downs (scripts/benchOrders.mjs); BENCH_ONLY=orders measures that alone, BENCH_ONLY=home skips it.
 import { spawn, execSync } from 'node:child_process'
-import { createServer } from 'node:http'
+import { createServer, request as httpRequest } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -23,6 +26,10 @@ const HOST = '127.0.0.1'
 // Ports are picked free at start, so the bench can run beside a dev server or a test run.
 let SANDBOX_PORT = 0
 let APP_PORT = 0
+// The same build for a same-origin deployment: its own origin as the base address, and the web
+// server forwards the shop server's paths to the sandbox.
+let SAME_ORIGIN_PORT = 0
+const SHOP_SERVER_PATHS = /^\/(?:Api|TVO[A-Za-z]*|express|upload|download)(?:[/?]|$)|^\/(?:regiter|PrivacyPolicy|chat)\.html/
 const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS || process.env.BENCH_RUNS || 11))
 const RUN_TIMEOUT_MS = 90_000
 const NETWORK = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
@@ -58,7 +65,7 @@ function startSandbox() {
       ...process.env,
       SANDBOX_HOST: HOST,
       SANDBOX_PORT: String(SANDBOX_PORT),
-      SANDBOX_ALLOWED_ORIGINS: `http://${HOST}:${APP_PORT}`,
+      SANDBOX_ALLOWED_ORIGINS: `http://${HOST}:${APP_PORT},http://${HOST}:${SAME_ORIGIN_PORT}`,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
@@ -99,10 +106,22 @@ const TYPES = {
 }
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
 
-/** Serves the build as a web server would: gzip for text, long caching for hashed assets. */
-function serveBuild(dir) {
+/**
+ * Serves the build as a web server would: gzip for text, long caching for hashed assets. With
+ * `proxyTo`, the shop server's paths are forwarded there.
+ */
+function serveBuild(dir, port, proxyTo) {
   const cache = new Map()
   const server = createServer((req, res) => {
+    if (proxyTo && SHOP_SERVER_PATHS.test(req.url ?? '')) {
+      const forward = httpRequest(`${proxyTo}${req.url}`, { method: req.method, headers: req.headers }, (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers)
+        reply.pipe(res)
+      })
+      forward.on('error', () => res.writeHead(502).end())
+      req.pipe(forward)
+      return
+    }
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     const file = normalize(join(dir, path === '/' ? 'index.html' : path))
     if (!file.startsWith(dir + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
@@ -125,7 +144,7 @@ function serveBuild(dir) {
   })
   return new Promise((resolve, reject) => {
     server.once('error', (error) => reject(new CannotMeasure(`cannot serve the build: ${error.message}`)))
-    server.listen(APP_PORT, HOST, () => resolve(server))
+    server.listen(port, HOST, () => resolve(server))
   })
 }
 
@@ -222,7 +241,7 @@ ${pictures.map((src) => `<img class="product" src="${src}" alt="">`).join('\n')}
 }
 
 /** One load of `path` in a fresh context (an empty cache), on the slow profile. */
-async function measureOnce(browser, path, { withStep = false } = {}) {
+async function measureOnce(browser, path, { withStep = false, port = APP_PORT } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
@@ -242,14 +261,15 @@ async function measureOnce(browser, path, { withStep = false } = {}) {
     })
     cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
       const url = response.url
-      const kind = url.startsWith(`http://${HOST}:${APP_PORT}/`) && ['Document', 'Script', 'Stylesheet'].includes(type)
-        ? 'app'
-        : type === 'Image' || type === 'Media' || type === 'Font'
-          ? 'images'
-          : type !== 'Image'
-            ? 'api'
-            : 'other'
-      kinds.set(requestId, url.startsWith(`http://${HOST}:${SANDBOX_PORT}/`) || kind !== 'api' ? kind : 'other')
+      const ours = [APP_PORT, SAME_ORIGIN_PORT, SANDBOX_PORT].some((port) => url.startsWith(`http://${HOST}:${port}/`))
+      const kind = !ours
+        ? 'other'
+        : ['Document', 'Script', 'Stylesheet'].includes(type)
+          ? 'app'
+          : type === 'Image' || type === 'Media' || type === 'Font'
+            ? 'images'
+            : 'api'
+      kinds.set(requestId, kind)
     })
     cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
       bytes[kinds.get(requestId) ?? 'other'] += encodedDataLength
@@ -257,7 +277,7 @@ async function measureOnce(browser, path, { withStep = false } = {}) {
       if (entry) Object.assign(entry, { end: timestamp, bytes: encodedDataLength })
     })
 
-    await page.goto(`http://${HOST}:${APP_PORT}${path}`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS })
+    await page.goto(`http://${HOST}:${port}${path}`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS })
     try {
       await page.waitForFunction(() => window.__bench?.wanted?.every((name) => name in window.__bench.marks), null, { timeout: RUN_TIMEOUT_MS, polling: 250 })
     } catch {
@@ -389,19 +409,29 @@ function printComparison(forms, reference) {
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'tavoro-bench-'))
   let server
+  let sameOriginServer
   let browser
   try {
     SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT) || (await freePort())
     APP_PORT = Number(process.env.BENCH_APP_PORT) || (await freePort())
+    SAME_ORIGIN_PORT = Number(process.env.BENCH_SAME_ORIGIN_PORT) || (await freePort())
     console.log('building the app…')
     await run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       VITE_BASE_URL: `http://${HOST}:${SANDBOX_PORT}`,
       NODE_ENV: 'production',
     })
+    const sameOriginDir = join(outDir, 'same-origin')
+    if (process.env.BENCH_ONLY !== 'orders') {
+      await run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', sameOriginDir, '--emptyOutDir', '--logLevel', 'warn'], {
+        VITE_BASE_URL: `http://${HOST}:${SAME_ORIGIN_PORT}`,
+        NODE_ENV: 'production',
+      })
+    }
     console.log('starting the sandbox…')
     startSandbox()
     await waitFor(`http://${HOST}:${SANDBOX_PORT}/upload/appImg/index/logo.png`)
-    server = await serveBuild(outDir)
+    server = await serveBuild(outDir, APP_PORT)
+    if (process.env.BENCH_ONLY !== 'orders') sameOriginServer = await serveBuild(sameOriginDir, SAME_ORIGIN_PORT, `http://${HOST}:${SANDBOX_PORT}`)
     const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
     if (process.getuid?.() === 0) args.push('--no-sandbox')
     browser = await chromium.launch({ executablePath: chromiumPath(), args })
@@ -411,21 +441,25 @@ async function main() {
       writeFileSync(join(outDir, 'bench-reference.html'), referencePage(index.data ?? {}))
       console.log('warm-up pair…')
       await measureOnce(browser, '/')
+      await measureOnce(browser, '/', { port: SAME_ORIGIN_PORT })
       await measureOnce(browser, '/bench-reference.html')
       const home = []
+      const sameOrigin = []
       const reference = []
       for (let n = 1; n <= PAIRS; n++) {
         console.log(`pair ${n} of ${PAIRS}…`)
-        // Alternate which goes first, so a drift of the machine falls on both alike.
+        // Rotate which goes first, so a drift of the machine falls on all alike.
         const loads = [
           async () => home.push(await measureOnce(browser, '/', { withStep: true })),
           async () => reference.push(await measureOnce(browser, '/bench-reference.html')),
+          async () => sameOrigin.push(await measureOnce(browser, '/', { withStep: true, port: SAME_ORIGIN_PORT })),
         ]
-        if (n % 2 === 0) loads.reverse()
+        for (let k = 0; k < n % loads.length; k++) loads.push(loads.shift())
         for (const load of loads) await load()
       }
-      printResults('', home)
-      printComparison({ home }, reference)
+      printResults(' (the shop server on another origin, as by default)', home)
+      printResults(' (the shop server on the same origin)', sameOrigin)
+      printComparison({ 'cross-origin': home, 'same-origin': sameOrigin }, reference)
     }
 
     if (process.env.BENCH_ONLY === 'home') return
@@ -434,6 +468,7 @@ async function main() {
   } finally {
     await browser?.close()
     server?.close()
+    sameOriginServer?.close()
     for (const child of children) {
       try {
         process.kill(-child.pid, 'SIGTERM')

@@ -17,5 +17,20 @@ function run(command, args, extraEnv = {}) {
 run('npx', ['vite', 'build', '--outDir', `dist-e2e/${appPort}`, '--emptyOutDir'], {
   VITE_BASE_URL: `http://127.0.0.1:${sandboxPort}`,
   VITE_SHOP_TIME_ZONE: shopTimeZone,
+  // Test builds only: a request that hangs gives up in 12 s, so the check can see it happen.
+  VITE_NETWORK_TIMEOUT_MS: '12000',
 })
-run('npx', ['playwright', 'test', ...process.argv.slice(2)])
+
+// The odd-replies check only reads from the sandbox, so it runs in parallel workers of its own.
+const ODD_REPLIES = 'tests/e2e/oddReplies.e2e.ts'
+const oddWorkers = process.env.E2E_ODD_WORKERS || '6'
+const args = process.argv.slice(2)
+const files = args.filter((arg) => !arg.startsWith('-'))
+if (files.length === 0) {
+  run('npx', ['playwright', 'test', ...args], { E2E_WITHOUT_ODD_REPLIES: '1' })
+  run('npx', ['playwright', 'test', ODD_REPLIES, ...args], { E2E_WORKERS: oddWorkers })
+} else if (files.every((file) => file.endsWith('oddReplies.e2e.ts'))) {
+  run('npx', ['playwright', 'test', ...args], { E2E_WORKERS: oddWorkers })
+} else {
+  run('npx', ['playwright', 'test', ...args])
+}

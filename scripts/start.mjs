@@ -1,6 +1,7 @@
 // Runs the sandbox shop server and the app's dev server together: `npm start`.
 // SANDBOX_PORT moves the sandbox and DEV_PORT the dev server (also from a .env file); the app is
 // pointed at the sandbox and the sandbox lets the app's origin in, unless those are set too.
+// SAME_ORIGIN=1 serves the shop server's paths through the dev server instead.
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -13,7 +14,14 @@ const env = { ...process.env }
 const sandboxHost = env.SANDBOX_HOST || '127.0.0.1'
 const sandboxPort = env.SANDBOX_PORT || '8787'
 const devPort = env.DEV_PORT || '5173'
-env.VITE_BASE_URL ||= `http://${sandboxHost.includes(':') ? `[${sandboxHost}]` : sandboxHost}:${sandboxPort}`
+const sandboxUrl = `http://${sandboxHost.includes(':') ? `[${sandboxHost}]` : sandboxHost}:${sandboxPort}`
+// SAME_ORIGIN=1: the app talks to its own origin and the dev server forwards the shop server's
+// paths to the sandbox, as a same-origin deployment does (no request needs a preflight).
+if (env.SAME_ORIGIN === '1') {
+  env.VITE_BASE_URL ||= `http://127.0.0.1:${devPort}`
+  env.SHOP_SERVER_PROXY ||= sandboxUrl
+}
+env.VITE_BASE_URL ||= sandboxUrl
 env.SANDBOX_ALLOWED_ORIGINS ||= [
   `http://127.0.0.1:${devPort}`,
   `http://localhost:${devPort}`,

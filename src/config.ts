@@ -17,8 +17,16 @@ export const APP_NAME = 'Tavoro官方商城'
  */
 export const SHOP_TIME_ZONE: string = import.meta.env.VITE_SHOP_TIME_ZONE || '+08:00'
 
-/** Network time-out for requests, uploads and downloads. */
-export const NETWORK_TIMEOUT_MS = 60000
+/**
+ * Network time-out for requests, uploads and downloads. VITE_NETWORK_TIMEOUT_MS is for test builds
+ * only, so a browser test can see a request hang until the time-out without waiting a minute.
+ */
+export const NETWORK_TIMEOUT_MS: number = timeoutSetting(import.meta.env.VITE_NETWORK_TIMEOUT_MS) ?? 60000
+
+function timeoutSetting(value: string | undefined): number | undefined {
+  const ms = Number(value)
+  return value && Number.isInteger(ms) && ms >= 1000 ? ms : undefined
+}
 
 /** The two legal lines of the home page footer. */
 export const FOOTER_LEGAL_LINES: readonly [string, string] = [

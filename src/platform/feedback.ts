@@ -34,18 +34,46 @@ export interface FeedbackBackend {
   toast(options: Required<ToastOptions>): void
   showLoading(title: string): void
   hideLoading(): void
+  /** Ends whatever toast is on screen, before its duration runs out. */
+  closeToast?(): void
   modal(options: ModalOptions): Promise<ModalResult>
+}
+
+// The kit draws a toast as an unnamed dialog; it is a status message (an error one an alert),
+// which screen readers read out without moving focus.
+type Politeness = 'status' | 'alert'
+
+function markToasts(className: string, kind: Politeness): void {
+  if (typeof document === 'undefined') return
+  for (const el of document.querySelectorAll<HTMLElement>(`.van-toast.${className}`)) {
+    el.setAttribute('role', kind)
+    el.setAttribute('aria-live', kind === 'alert' ? 'assertive' : 'polite')
+    el.setAttribute('aria-atomic', 'true')
+    el.removeAttribute('tabindex')
+  }
+}
+
+function announce(className: string, kind: Politeness): void {
+  markToasts(className, kind)
+  // The toast is drawn on the next render when it is new.
+  void Promise.resolve().then(() => markToasts(className, kind))
+  setTimeout(() => markToasts(className, kind), 0)
 }
 
 const vantBackend: FeedbackBackend = {
   toast({ title, icon, duration, mask }) {
     const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
     showToast({ message: title, type, duration, forbidClick: mask, className: 'app-toast' })
+    announce('app-toast', icon === 'error' ? 'alert' : 'status')
   },
   showLoading(title) {
     showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
+    announce('app-loading', 'status')
   },
   hideLoading() {
+    closeToast()
+  },
+  closeToast() {
     closeToast()
   },
   modal(options) {
@@ -90,6 +118,13 @@ export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
   backend.hideLoading()
+}
+
+/** Ends the toast on screen now, e.g. a blocking one that waited for a reply. */
+export function endToast(): void {
+  loadingOpen = false
+  if (backend.closeToast) backend.closeToast()
+  else backend.hideLoading()
 }
 
 export function modal(options: ModalOptions): Promise<ModalResult> {

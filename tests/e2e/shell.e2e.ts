@@ -81,7 +81,7 @@ test('the app starts on the home tab and the tab bar switches between the three 
   const tabs = page.locator('[data-test^="tab-"]')
   await expect(tabs).toHaveText(['首页', '线下体验店', '我的'])
   expect((await page.locator('.tab-bar').boundingBox())?.height).toBe(50)
-  await expect(page.locator('.tab-bar')).toHaveCSS('background-color', 'rgb(16, 155, 159)')
+  await expect(page.locator('.tab-bar')).toHaveCSS('background-color', 'rgb(10, 97, 100)')
   await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(245, 216, 160)')
   await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(159, 215, 217)')
   const icons = await tabs.locator('img').evaluateAll((imgs) =>
@@ -174,7 +174,8 @@ test('the same version on the server offers nothing', async ({ page }) => {
 
 test('a page whose code does not arrive offers to load it again', async ({ page }) => {
   let isBlocked = true
-  await page.route(/\/assets\/aboutUs-[^/]*\.js$/, (route) => (isBlocked ? route.abort() : route.continue()))
+  // "About us" comes in the chunk of the service pages.
+  await page.route(/\/assets\/(?:aboutUs|service)-[^/]*\.js$/, (route) => (isBlocked ? route.abort() : route.continue()))
   await openApp(page, '/pages/index/index')
   await expect(page).toHaveTitle('首页')
   await page.evaluate(() => (location.hash = '#/pagesA/aboutUs/aboutUs'))

@@ -5,7 +5,7 @@ import { useFeedbackBackend, type ModalOptions, type ModalResult, type ToastOpti
 const CONFIRM: ModalResult = { confirm: true, cancel: false }
 
 export const shown = {
-  /** In order: "toast:<title>", "loading:<title>", "hide", "modal:<content>". */
+  /** In order: "toast:<title>", "loading:<title>", "hide", "end-toast", "modal:<content>". */
   events: [] as string[],
   toasts: [] as Required<ToastOptions>[],
   modals: [] as ModalOptions[],
@@ -25,6 +25,7 @@ export function recordFeedback(): void {
     },
     showLoading: (title) => void shown.events.push(`loading:${title}`),
     hideLoading: () => void shown.events.push('hide'),
+    closeToast: () => void shown.events.push('end-toast'),
     modal: async (options) => {
       shown.modals.push(options)
       shown.events.push(`modal:${options.content ?? ''}`)

@@ -139,7 +139,7 @@ function offerSignIn(): void {
     return
   }
   isSignInDialogOpen = true
-  loginDialog({ content: '请登录后再使用！', confirmVal: '登录', confirmColor: '#BD8751', cancelColor: '#f037a0' })
+  loginDialog({ content: '请登录后再使用！', confirmVal: '登录', confirmColor: '#996D41', cancelColor: '#d5308e' })
     .then(
       () => {
         isSignInDialogOpen = false

@@ -23,6 +23,11 @@ export function openPage(_that: unknown, type: RouteType | string, url: string, 
   })
 }
 
+/** A page address as a link's href, so keyboards, readers and "open in new tab" know where it leads. */
+export function pageHref(url: string): string {
+  return `#${url}`
+}
+
 /**
  * Opens `url` on top; a tab page, which cannot be opened that way, is switched to instead.
  * The top bar's back arrow goes to its `url` so.
@@ -58,6 +63,16 @@ export function showToast(_that: unknown, res: Reply | null | undefined, done?: 
   const message = res && typeof res.msg === 'string' ? res.msg : res?.msg != null ? String(res.msg) : ''
   if (message) toast({ title: message, icon: 'none' })
   if (done) setTimeout(done, delay)
+}
+
+/** Shown for a refusal that came without a message, so the user is never left without an answer. */
+export const FAILURE_FALLBACK_MSG = '操作失败，请稍后重试'
+
+/** The reply's message; for a refusal without one, the general failure text. */
+export function showReplyMessage(res: Reply | null | undefined, done?: () => void, delay = 1500): void {
+  const hasMessage = res != null && res.msg != null && String(res.msg) !== ''
+  if (!hasMessage && res?.status !== 0) toast({ title: FAILURE_FALLBACK_MSG, icon: 'none' })
+  showToast(null, res, done, delay)
 }
 
 export function syncDelay(ms: number): Promise<void> {

@@ -3,6 +3,8 @@
 // that reply over once; every later load asks the server again.
 import { getIndex } from '@/common/api/index'
 import type { Envelope, LooseRecord } from '@/common/api/types'
+import { preloadPicture } from '@/platform/preload'
+import { readIndexData } from './indexData'
 
 export const HOME_PAGE_PATH = '/pages/index/index'
 
@@ -10,7 +12,22 @@ let early: Promise<Envelope<LooseRecord>> | null = null
 
 /** Sends getIndex now, through the request service (which must be set up already). */
 export function askForIndexEarly(): void {
-  early = getIndex()
+  early = getIndex().then((reply) => {
+    // The first banner is the first picture the page shows: the browser may fetch it while the
+    // page's code is still on its way.
+    const first = readIndexData(reply.data)?.swiper?.[0]?.img_url
+    if (first) preloadPicture(first)
+    return reply
+  })
+}
+
+/**
+ * Resolves when the early reply is in, or after `capMs` at the latest. Starting the app holds on
+ * this: its mount is one long stretch of work, and the first banner's preload must not wait for it.
+ */
+export function earlyIndexOrAfter(capMs: number): Promise<void> {
+  if (!early) return Promise.resolve()
+  return Promise.race([early.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, capMs))])
 }
 
 /** The early reply, once: later calls get null. */

@@ -4,7 +4,7 @@ import type { Envelope } from '@/common/api/types'
 import { HOME_URL } from '@/common/pageUrls'
 import { saveProfile, saveToken } from '@/common/session'
 import { openPage, relaunchPage, showToast } from '@/common/untils/tools'
-import { toast } from '@/platform/feedback'
+import { endToast, toast } from '@/platform/feedback'
 
 /** The pause between the success toast and the profile request. */
 export const SIGN_IN_DELAY_MS = { password: 2000, other: 1500 } as const
@@ -35,6 +35,11 @@ export function completeSignIn(reply: Envelope, delayMs: number): Promise<void> 
 /** The blocking toast while a sign-in request is under way. */
 export function showSigningIn(): void {
   toast({ title: '登录中,请稍后', icon: 'loading', mask: true, duration: 10000 })
+}
+
+/** The reply ends the waiting toast, whatever it holds: a reply without a message would leave it up. */
+export function endSigningIn(): void {
+  endToast()
 }
 
 export function relaunchOn(path: string): void {

@@ -34,7 +34,15 @@ export function loadPageComponent(def: PageDef): Promise<Component> {
 
 /** Fetches the code of whole page groups ahead of need. */
 export function prefetchGroups(groups: readonly PageGroup[]): Promise<void> {
-  const wanted = allPages().filter((p) => groups.includes(p.group))
+  return prefetch(allPages().filter((p) => groups.includes(p.group)))
+}
+
+/** Fetches the code of the named pages ahead of need; unknown paths are left out. */
+export function prefetchPages(paths: readonly string[]): Promise<void> {
+  return prefetch(allPages().filter((p) => paths.includes(p.path)))
+}
+
+function prefetch(wanted: readonly PageDef[]): Promise<void> {
   return Promise.all(
     wanted.map((def) =>
       loadPageComponent(def).catch((error: unknown) => {

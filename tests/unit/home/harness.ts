@@ -19,6 +19,7 @@ export const nav = {
   switchTab: vi.fn(async (_url: string) => {}),
   back: vi.fn((_n?: number) => {}),
   prefetchGroups: vi.fn(async (_groups: readonly string[]) => {}),
+  prefetchPages: vi.fn(async (_paths: readonly string[]) => {}),
 }
 
 /** The navigation module with its moves recorded; life events and the query codec stay real. */
@@ -65,9 +66,12 @@ export interface MountedHome {
   life: PageLife
 }
 
-/** `bannerArrives` false: the first banner picture never loads, as on a stalled network. */
+/**
+ * `bannerArrives` false: the first banner picture never loads, as on a stalled network;
+ * `featuredArrive` false: neither do the featured product pictures.
+ */
 export async function mountHome(
-  replies: { index?: Reply; people?: Reply; bannerArrives?: boolean } = {},
+  replies: { index?: Reply; people?: Reply; bannerArrives?: boolean; featuredArrive?: boolean } = {},
 ): Promise<MountedHome> {
   if (replies.index) api.getIndex.mockReturnValue(Promise.resolve(replies.index))
   if (replies.people) api.getPeopleInfo.mockReturnValue(Promise.resolve(replies.people))
@@ -80,5 +84,8 @@ export async function mountHome(
   await flushPromises()
   const banner = wrapper.find('[data-test="home-banner-picture"]')
   if (banner.exists() && replies.bannerArrives !== false) await banner.trigger('load')
+  if (replies.featuredArrive !== false && replies.bannerArrives !== false) {
+    for (const picture of wrapper.findAll('[data-test="home-product"] img')) await picture.trigger('load')
+  }
   return { wrapper, life }
 }

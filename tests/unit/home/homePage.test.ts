@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { FALLBACK_IMAGE } from '@/common/images'
-import { api, indexData, mountHome, nav, resetHarness, toasts } from './harness'
+import { api, IMG, indexData, mountHome, nav, resetHarness, toasts } from './harness'
 
 vi.mock('@/common/api/index', async () => ({ getIndex: (await import('./harness')).api.getIndex }))
 vi.mock('@/common/api/center', async () => ({ getPeopleInfo: (await import('./harness')).api.getPeopleInfo }))
@@ -33,6 +33,10 @@ describe('loading the page', () => {
     ;({ wrapper } = await mountHome())
     expect(api.getIndex).toHaveBeenCalledTimes(1)
     expect(wrapper.find('[data-test="home-upper-ticker"]').text()).toBe('早到的公告')
+    // The first banner was asked for as soon as the reply was there.
+    const preload = document.head.querySelector('link[rel="preload"][as="image"]')
+    expect(preload?.getAttribute('href')).toBe(`${IMG}/home/banner-1.jpg`)
+    preload?.remove()
     wrapper.unmount()
     ;({ wrapper } = await mountHome())
     expect(api.getIndex).toHaveBeenCalledTimes(2)
@@ -49,28 +53,36 @@ describe('loading the page', () => {
     expect(wrapper.find('[data-test="home-lower-ticker"]').text()).toBe('支付通道维护提现到账时间调整防范诈骗提醒')
   })
 
-  it('gives the first banner picture a head start: the rest follows once it has arrived', async () => {
+  it('loads pictures and page code in the order a user sees them', async () => {
     ;({ wrapper } = await mountHome({ bannerArrives: false }))
-    const sources = () => wrapper!.findAll('img').map((img) => img.attributes('src'))
     const banners = wrapper.findAll('[data-test="home-banner-picture"]')
-    expect(banners.map((img) => img.attributes('src'))).toEqual(['http://sandbox.test/upload/appImg/home/banner-1.jpg', undefined])
-    expect(productPictures(wrapper)).toEqual([undefined, undefined])
-    expect(nav.prefetchGroups).not.toHaveBeenCalled()
-    const waiting = sources().filter((src) => src === undefined).length
+    // The first banner and the featured pictures have their addresses with the reply; the banner
+    // off to the side waits.
+    expect(banners.map((img) => img.attributes('src'))).toEqual([`${IMG}/home/banner-1.jpg`, undefined])
+    expect(productPictures(wrapper)).toEqual([`${IMG}/home/featured-9.jpg`, `${IMG}/home/featured-10.jpg`])
+    expect(nav.prefetchPages).not.toHaveBeenCalled()
 
-    await banners[1]!.trigger('load')
+    await banners[0]!.trigger('load')
+    expect(nav.prefetchPages).toHaveBeenCalledTimes(1)
+    expect(nav.prefetchPages).toHaveBeenCalledWith(['/pagesB/goodslist/goodsDetails', '/pagesB/goodslist/goodslist'])
     expect(nav.prefetchGroups).not.toHaveBeenCalled()
-    await banners[0]!.trigger('load')
-    await banners[0]!.trigger('load')
+
+    const products = wrapper.findAll('[data-test="home-product"] img')
+    await products[0]!.trigger('load')
+    expect(banners[1]!.attributes('src')).toBeUndefined()
+    // A failed picture counts once its fallback has arrived.
+    await products[1]!.trigger('error')
+    expect(nav.prefetchGroups).not.toHaveBeenCalled()
+    await wrapper.findAll('[data-test="home-product"] img')[1]!.trigger('load')
+    expect(banners[1]!.attributes('src')).toBe(`${IMG}/home/banner-2.jpg`)
     expect(nav.prefetchGroups).toHaveBeenCalledTimes(1)
     expect(nav.prefetchGroups).toHaveBeenCalledWith(['pagesA', 'pagesB'])
-    expect(waiting).toBeGreaterThan(3)
-    expect(sources().filter((src) => src === undefined)).toEqual([])
+    expect(nav.prefetchPages).toHaveBeenCalledTimes(1)
   })
 
   it.each([
-    { name: 'without banners, as soon as the content is shown', data: indexData({ swiper: [] }), waitMs: 0 },
-    { name: 'when the banner picture never arrives, after 3 s', data: indexData(), waitMs: 3000 },
+    { name: 'without banners or products, as soon as the content is shown', data: indexData({ swiper: [], GoodsList: [] }), waitMs: 0 },
+    { name: 'when the pictures never arrive, after 3 s', data: indexData(), waitMs: 3000 },
     { name: 'after a reply without data, as soon as it arrives', data: undefined, waitMs: 0 },
   ])('fetches the other page groups $name', async ({ data, waitMs }) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -80,6 +92,7 @@ describe('loading the page', () => {
       expect(nav.prefetchGroups).not.toHaveBeenCalled()
       vi.advanceTimersByTime(1)
     }
+    expect(nav.prefetchPages).toHaveBeenCalledTimes(1)
     expect(nav.prefetchGroups).toHaveBeenCalledTimes(1)
   })
 

@@ -239,8 +239,8 @@ describe('the sign-in dialog on status 401', () => {
     const confirm = dialog.querySelector<HTMLElement>('[data-test="show-modal-confirm"]')!
     const cancel = dialog.querySelector<HTMLElement>('[data-test="show-modal-cancel"]')!
     expect(confirm.textContent?.trim()).toBe('登录')
-    expect(confirm.style.color.toLowerCase()).toBe('#bd8751')
-    expect(cancel.style.color.toLowerCase()).toBe('#f037a0')
+    expect(confirm.style.color.toLowerCase()).toBe('#996d41')
+    expect(cancel.style.color.toLowerCase()).toBe('#d5308e')
   })
 
   it('stays away when the caller passes false', async () => {

@@ -47,7 +47,7 @@ describe('SMS-code login', () => {
     await fill(page, { [CODE]: '9876' })
     await submit(page)
     expect(sentFields(api.msgLogin)).toEqual({ user_name: '13800000001', code: '9876' })
-    expect(shown.slice(-2)).toEqual(['toast:登录中,请稍后', 'toast:验证码错误'])
+    expect(shown.slice(-3)).toEqual(['toast:登录中,请稍后', 'end-toast', 'toast:验证码错误'])
     expect((input(page, CODE).element as HTMLInputElement).value).toBe('9876')
   })
 

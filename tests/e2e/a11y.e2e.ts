@@ -1,0 +1,271 @@
+// The standing accessibility check: axe over every page state, and a short keyboard journey.
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { appendFileSync, mkdirSync } from 'node:fs'
+import { host, openApp, resetSandbox, SANDBOX, tokenFor } from './sandbox'
+
+type Stored = Record<string, unknown>
+
+interface PageState {
+  name: string
+  path: string
+  /** Who is signed in; none when left out. */
+  user?: string
+  /** Brings the page into the state to check, after it has shown. */
+  open?: (page: Page) => Promise<void>
+}
+
+/** Waits until the page's own content has arrived: no loading indicator, pictures settled. */
+async function settle(page: Page, path: string): Promise<void> {
+  await expect(host(page, path)).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+}
+
+async function clickTest(page: Page, path: string, name: string): Promise<void> {
+  await host(page, path).locator(`[data-test="${name}"]`).first().click()
+  await page.waitForTimeout(500)
+}
+
+const DETAILS = '/pagesB/goodslist/goodsDetails'
+
+const STATES: PageState[] = [
+  { name: 'home', path: '/pages/index/index' },
+  { name: 'home signed in', path: '/pages/index/index', user: '10000001' },
+  { name: 'sign-in', path: '/pages/user/login' },
+  { name: 'sign-in by code', path: '/pages/user/loginCode' },
+  { name: 'register', path: '/pages/user/register' },
+  { name: 'forgotten password', path: '/pages/user/forgotPassword' },
+  { name: 'cart', path: '/pages/cart/cart', user: '10000001' },
+  { name: 'user centre signed out', path: '/pages/center/center' },
+  { name: 'user centre signed in', path: '/pages/center/center', user: '10000001' },
+  { name: 'promotion', path: '/pages/center/share/share', user: '10000001' },
+  { name: 'personal information', path: '/pages/center/personaiInformation/personaiInformation', user: '10000001' },
+  { name: 'security centre', path: '/pages/center/securityCenter/securityCenter', user: '10000001' },
+  { name: 'real name', path: '/pages/center/realName/realName', user: '10000002' },
+  { name: 'WeChat check', path: '/pages/center/realWx/realWx', user: '10000001' },
+  { name: 'Alipay check', path: '/pages/center/realAlipay/realAlipay', user: '10000001' },
+  { name: 'service', path: '/pages/center/tvoService/tvoService', user: '10000001' },
+  { name: 'online service', path: '/pages/center/onlineService/onlineService', user: '10000001' },
+  { name: 'help centre', path: '/pages/center/helpCenter/helpCenter', user: '10000001' },
+  { name: 'company honours', path: '/pages/index/qyry/qyry' },
+  { name: 'company culture', path: '/pages/index/qywh/qywh' },
+  { name: 'company profile', path: '/pages/index/tvojj/tvojj' },
+  { name: 'promotion tab', path: '/pages/share/shareindex', user: '10000001' },
+  { name: 'about us', path: '/pagesA/aboutUs/aboutUs' },
+  { name: 'account centre', path: '/pagesA/accountCenter/accountCenter', user: '10000003' },
+  { name: 'bonus record', path: '/pagesA/accountCenter/bonusRecord?type=1', user: '10000003' },
+  { name: 'withdrawal', path: '/pagesA/accountCenter/accountWithdrawal', user: '10000003' },
+  { name: 'withdrawal accounts', path: '/pagesA/accountCenter/accountList', user: '10000003' },
+  { name: 'new withdrawal account', path: '/pagesA/accountCenter/depositWithdraw', user: '10000003' },
+  { name: 'withdrawal record', path: '/pagesA/accountCenter/withdrawalRecord', user: '10000003' },
+  { name: 'addresses', path: '/pagesA/addressList/addressList', user: '10000001' },
+  { name: 'new address', path: '/pagesA/addressList/addAddress', user: '10000001' },
+  { name: 'orders', path: '/pagesA/allOrder/allOrder', user: '10000001' },
+  { name: 'order details', path: '/pagesA/allOrder/orderDetails?id=1004', user: '10000001' },
+  { name: 'logistics', path: '/pagesA/allOrder/logisticsInfo?id=1004', user: '10000001' },
+  { name: 'representative application', path: '/pagesA/applyPermission/applyPermission', user: '10000002' },
+  { name: 'signature check', path: '/pagesA/applyPermission/signature111', user: '10000002' },
+  { name: 'signature pad', path: `/pagesA/applyPermission/signature222?txtArea=${encodeURIComponent('浙江省-杭州市-西湖区')}`, user: '10000002' },
+  { name: 'signature preview', path: '/pagesA/applyPermission/signature333', user: '10000002' },
+  { name: 'VIP service', path: '/pagesA/VIPserver/VIPserver', user: '10000001' },
+  { name: 'complaints', path: '/pagesA/VIPserver/VIPList', user: '10000001' },
+  { name: 'complaint edit', path: '/pagesA/VIPserver/VIPedit', user: '10000001' },
+  { name: 'promotion centre', path: '/pagesA/centerShare/shareindex', user: '10000001' },
+  { name: 'poster', path: '/pagesA/centerShare/share', user: '10000001' },
+  { name: 'product list', path: '/pagesB/goodslist/goodslist' },
+  { name: 'product details', path: `${DETAILS}?id=9` },
+  {
+    name: 'product details, option pop-up',
+    path: `${DETAILS}?id=9`,
+    open: async (page) => clickTest(page, DETAILS, 'buy-now'),
+  },
+  { name: 'order confirm', path: '/pagesB/goodslist/orderConfirm?channel_id=1&article_id=9&goods_id=901&quantity=1', user: '10000001' },
+  { name: 'payment', path: '/pagesB/goodslist/payh5?id=1004', user: '10000001' },
+  { name: 'notices', path: '/pagesB/notice/noticeList' },
+  { name: 'notice details', path: '/pagesB/notice/noticeDetails?id=4' },
+  { name: 'news', path: '/pagesB/news/newsList?type=0' },
+  { name: 'news details', path: '/pagesB/news/newsDetails?id=113' },
+  { name: 'rich text', path: '/pagesB/richText/richText?id=3' },
+  { name: 'WeChat pay', path: '/pagesB/paywxmp/paywxmp', user: '10000001' },
+]
+
+async function storedFor(request: APIRequestContext, user: string | undefined): Promise<Stored> {
+  if (!user) return {}
+  const token = await tokenFor(request, user)
+  const res = await request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { authorization: token } })
+  const profile = ((await res.json()) as { data?: Stored }).data ?? {}
+  return { TOKENKEY: token, userInfo: profile }
+}
+
+const REPORT = process.env.A11Y_REPORT
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+test.describe('axe finds no critical or serious hit', () => {
+  for (const state of STATES) {
+    test(state.name, async ({ page, request }) => {
+      const path = state.path.split('?')[0]!
+      await openApp(page, state.path, await storedFor(request, state.user))
+      await settle(page, path)
+      if (state.open) await state.open(page)
+      const results = await new AxeBuilder({ page }).analyze()
+      if (REPORT) {
+        mkdirSync('test-results', { recursive: true })
+        for (const v of results.violations)
+          appendFileSync(REPORT, JSON.stringify({ state: state.name, id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ') + ' :: ' + n.failureSummary?.split('\n')[1]) }) + '\n')
+      }
+      const grave = results.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+      expect(grave).toEqual([])
+    })
+  }
+})
+
+/** Presses Tab until the focused element matches, as a keyboard user walks a page. */
+async function tabTo(page: Page, selector: string, limit = 80): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab')
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return
+  }
+  throw new Error(`Tab never reached ${selector}`)
+}
+
+const focusedTest = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-test]')?.getAttribute('data-test') ?? null)
+
+test.describe('keyboard alone', () => {
+  test('a featured product, its option pop-up, and back to "立即购买"', async ({ page }) => {
+    await openApp(page, '/pages/index/index')
+    await settle(page, '/pages/index/index')
+    await tabTo(page, '[data-test="home-product"][data-id="9"]')
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(new RegExp(`#${DETAILS}\\?id=9$`))
+    const details = host(page, DETAILS)
+    await expect(details.locator('[data-test="product-title"]')).toHaveText('Tavoro臻选黑枸杞礼盒')
+
+    await tabTo(page, '[data-test="buy-now"]')
+    await page.keyboard.press('Enter')
+    const panel = details.locator('[data-test="variant-panel"]')
+    await expect(panel).toBeVisible()
+    await expect(panel).toHaveAttribute('aria-label', '选择规格和数量')
+    // Focus is in the pop-up at once, and Tab keeps it there.
+    await expect.poll(() => panel.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab')
+      expect(await panel.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    }
+    await tabTo(page, '[data-test="variant-button"]:nth-child(2)', 12)
+    await page.keyboard.press('Enter')
+    await expect(panel.locator('[data-test="variant-chosen"]')).toHaveText('已选：双盒礼盒装 300g')
+    // The stepper stops at the variant's stock.
+    const stepper = panel.locator('[data-test="variant-stepper"] input')
+    await expect(stepper).toHaveAttribute('aria-label', '购买数量')
+    const stock = Number(await stepper.getAttribute('aria-valuemax'))
+    expect(Number.isFinite(stock) && stock >= 1).toBe(true)
+
+    await page.keyboard.press('Escape')
+    await expect(panel).toBeHidden()
+    expect(await focusedTest(page)).toBe('buy-now')
+
+    // Opened again, the close control answers Enter.
+    await page.keyboard.press('Enter')
+    await expect(panel).toBeVisible()
+    await panel.locator('.van-popup__close-icon').focus()
+    await expect(panel.locator('.van-popup__close-icon')).toHaveAttribute('aria-label', '关闭')
+    await page.keyboard.press('Enter')
+    await expect(panel).toBeHidden()
+    expect(await focusedTest(page)).toBe('buy-now')
+  })
+
+  test('the tab bar switches tabs by Enter and by Space', async ({ page }) => {
+    await openApp(page, '/pages/index/index')
+    await settle(page, '/pages/index/index')
+    await expect(page.locator('nav[aria-label="主导航"] [data-test="tab-我的"]')).toBeVisible()
+    await page.locator('[data-test="tab-我的"]').focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/center\/center$/)
+    await page.locator('[data-test="tab-首页"]').focus()
+    await page.keyboard.press(' ')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('the sign-in dialog takes focus, keeps it, and Escape gives it back', async ({ page }) => {
+    await openApp(page, '/pages/center/center')
+    await settle(page, '/pages/center/center')
+    const dialog = page.locator('[data-test="show-modal"]')
+    if (!(await dialog.isVisible())) test.skip(true, 'the user centre asks nothing of a signed-out user here')
+    await expect(dialog).toHaveAccessibleName('提示')
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab')
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect(dialog).toHaveCount(0)
+  })
+})
+
+/** Doubles every text size on the page, as a phone's largest text setting does. */
+async function doubleText(page: Page): Promise<void> {
+  await page.addStyleTag({ content: '*{-webkit-text-size-adjust:none!important;text-size-adjust:none!important}' })
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')]
+    const sizes = all.map((el) => {
+      const style = getComputedStyle(el)
+      return { size: parseFloat(style.fontSize), line: style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null }
+    })
+    all.forEach((el, i) => {
+      const { size, line } = sizes[i]!
+      el.style.setProperty('font-size', `${size * 2}px`, 'important')
+      if (line !== null) el.style.setProperty('line-height', `${line * 2}px`, 'important')
+    })
+  })
+  await page.waitForTimeout(300)
+}
+
+/** Texts cut off by their box: wider or taller than the box that hides the rest. */
+function clippedTexts(page: Page, path: string) {
+  return host(page, path)
+    .page()
+    .evaluate((p) => {
+      const roots = [document.querySelector(`.page-host[data-page="${p}"]`), document.querySelector('.tab-bar')].filter(Boolean) as HTMLElement[]
+      const found: string[] = []
+      for (const root of roots) {
+        if (root.scrollWidth > root.clientWidth + 1) found.push(`${root.className}: runs off sideways`)
+        for (const el of root.querySelectorAll<HTMLElement>('*')) {
+          const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+          if (!own || el.getClientRects().length === 0) continue
+          const style = getComputedStyle(el)
+          if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
+          const hides = (v: string) => v === 'hidden' || v === 'clip'
+          if ((hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) || (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1))
+            found.push(`${el.className || el.tagName}: ${el.textContent?.trim().slice(0, 20)}`)
+        }
+      }
+      return found
+    }, path)
+}
+
+test.describe('at 200 % text', () => {
+  const ZOOMED: PageState[] = [
+    { name: 'home', path: '/pages/index/index' },
+    { name: 'sign-in', path: '/pages/user/login' },
+    { name: 'user centre', path: '/pages/center/center', user: '10000001' },
+    { name: 'product details', path: `${DETAILS}?id=9` },
+    { name: 'product list', path: '/pagesB/goodslist/goodslist' },
+    { name: 'news', path: '/pagesB/news/newsList?type=0' },
+  ]
+  for (const state of ZOOMED) {
+    test(`${state.name} stays whole`, async ({ page, request }) => {
+      const path = state.path.split('?')[0]!
+      await openApp(page, state.path, await storedFor(request, state.user))
+      await settle(page, path)
+      await doubleText(page)
+      await page.screenshot({ path: `test-results/screens/a11y-text200-${state.name.replace(/\W+/g, '-')}.png` })
+      expect(await clippedTexts(page, path)).toEqual([])
+    })
+  }
+})

@@ -1,0 +1,70 @@
+import { test, expect, type Page } from '@playwright/test'
+import { host, resetSandbox, SANDBOX, screenshot } from './sandbox'
+
+const HOME = '/pages/index/index'
+
+// The frame's parts and the mounted home page's boxes they stand for.
+const PARTS: [frame: string, page: string][] = [
+  ['header', '.home-header'],
+  ['banner', '[data-test="home-banner"]'],
+  ['notice', '[data-test="home-upper-ticker"]'],
+  ['tiles', '.home__tiles'],
+  ['tabbar', '.tab-bar'],
+]
+
+type Box = { x: number; y: number; width: number; height: number }
+
+async function boxes(page: Page, selectors: string[]): Promise<Box[]> {
+  return Promise.all(
+    selectors.map(async (selector) => {
+      const box = await page.locator(selector).first().boundingBox()
+      expect(box, selector).not.toBeNull()
+      return box!
+    }),
+  )
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+for (const width of [320, 375, 480]) {
+  test(`the first-screen frame has the boxes of the mounted home page at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 812 })
+    // Without its code the app never starts: the frame stays and can be measured.
+    await page.route(/\/assets\/.+\.js$/, () => {})
+    await page.goto(`/#${HOME}`, { waitUntil: 'commit' })
+    await expect(page.locator('[data-frame="tiles"]')).toBeVisible()
+    const frame = await boxes(page, PARTS.map(([part]) => `[data-frame="${part}"]`))
+    if (width === 375) await screenshot(page, 'boot-frame-home')
+    await page.unroute(/\/assets\/.+\.js$/)
+
+    // The mounted page in its empty state: the home data is held back.
+    await page.route('**/TVOIndex/index**', () => {})
+    await page.goto(`/#${HOME}`)
+    await expect(page.locator('#app-boot')).toHaveCount(0)
+    await expect(host(page, HOME).locator('.home__tiles')).toBeVisible()
+    const mounted = await boxes(page, PARTS.map(([, selector]) => selector))
+    PARTS.forEach(([part], n) => {
+      for (const key of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs(frame[n]![key] - mounted[n]![key]), `${part} ${key}: frame ${frame[n]![key]}, page ${mounted[n]![key]}`).toBeLessThanOrEqual(1)
+      }
+    })
+  })
+}
+
+test('another page gets the neutral frame: the page ground and a spinner, no home frame', async ({ page }) => {
+  await page.route(/\/assets\/.+\.js$/, () => {})
+  await page.goto('/#/pages/user/login', { waitUntil: 'commit' })
+  await expect(page.locator('#app-boot .app-boot__spinner')).toBeVisible()
+  await expect(page.locator('#app-boot .app-frame')).toBeHidden()
+  await screenshot(page, 'boot-frame-other')
+})
+
+test('with the shop server refusing, the frame does not stay: the home page shows itself', async ({ page }) => {
+  await page.route(`${SANDBOX}/**`, (route) => route.abort('connectionrefused'))
+  await page.goto(`/#${HOME}`)
+  await expect(host(page, HOME).locator('.home__tiles')).toBeVisible()
+  await expect(page.locator('#app-boot')).toHaveCount(0)
+  await screenshot(page, 'boot-frame-server-refusing')
+})
