@@ -240,9 +240,9 @@ async function checkSettled(page: Page, row: Row, outcome: Outcome, answerName =
     .poll(() => page.evaluate(() => document.body.classList.contains('van-toast--unclickable')), { message: `${label}: a blocking toast is left` })
     .toBe(false)
   // The page the row is about, or the page an action moved on to: either way something stands there.
+  // On a busy machine the page's own code may still be arriving when a start-up reply was odd.
   const visibleHost = page.locator('.page-host:visible').last()
-  const text = (await visibleHost.innerText().catch(() => '')).trim()
-  expect.soft(text.length, `${label}: the page is blank`).toBeGreaterThan(0)
+  await soft.poll(async () => (await visibleHost.innerText().catch(() => '')).trim().length, { message: `${label}: the page is blank` }).toBeGreaterThan(0)
   const sees = answerName === 'no reply' && row.seesOnNoReply ? row.seesOnNoReply : row.sees
   if (sees) await expect.soft(page.getByText(sees).first(), `${label}: "${sees}" is not shown`).toBeVisible()
   else if (!row.action && PAGES.find((p) => p.path === path)?.hasTopBar) {
