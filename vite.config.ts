@@ -44,8 +44,17 @@ function entryPageHints(homePage: string, serverOrigin: string): Plugin {
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
       const home = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(homePage))
       if (!home) return
-      // The entry and its styles are in the HTML already.
-      const inHtml = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]))
+      // The entry, the chunks it imports and their styles are in the HTML already.
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+      const inHtml = new Set<string>()
+      const addWithImports = (file: string): void => {
+        const chunk = byFile.get(file)
+        if (!chunk || inHtml.has(file)) return
+        inHtml.add(file)
+        for (const css of chunk.viteMetadata?.importedCss ?? []) inHtml.add(css)
+        for (const imported of chunk.imports) addWithImports(imported)
+      }
+      for (const chunk of chunks) if (chunk.isEntry) addWithImports(chunk.fileName)
       const files = new Set([home.fileName, ...home.imports].filter((file) => !inHtml.has(file)))
       const styles = new Set<string>()
       for (const chunk of chunks) {
