@@ -3,6 +3,7 @@ import { MOBILE_PATTERN } from '../accounts'
 import { textField, type Fields } from '../content'
 import { fail, ok } from '../envelope'
 import type { SandboxState } from '../state'
+import { pageOf } from '../paging'
 import { defineFeature } from './feature'
 
 export interface AddressRecord {
@@ -38,12 +39,7 @@ export const addressesFeature = defineFeature<AddressesStore>({
   seed: () => ({ addresses: SEED.map((a, n) => ({ ...a, id: n + 1 })), nextId: SEED.length + 1 }),
   handlers: {
     '/TVOData/AddressList': ({ user, fields }, store) => {
-      const own = ownAddresses(store, user.id)
-      const pageSize = Math.min(positiveWhole(fields, 'pageSize') ?? 10, 50)
-      const page = positiveWhole(fields, 'page') ?? 1
-      const from = (page - 1) * pageSize
-      const list = own.slice(from, from + pageSize).map(publicRecord)
-      return ok('获取成功', { list, isLoadEnd: from + pageSize >= own.length ? 1 : 0 })
+      return ok('获取成功', pageOf(ownAddresses(store, user.id), fields, publicRecord))
     },
     '/TVOMyInfo/GetAddress': ({ user, fields }, store) => {
       const record = findOwn(store, user.id, fields)

@@ -1,10 +1,11 @@
 // Orders: pricing, placing, the order store, cancelling, expiry and delivery steps.
 import type { FastifyInstance } from 'fastify'
 import { shopTime } from '../accounts'
-import { isRecord, textField, type Fields } from '../content'
+import { isRecord, textField } from '../content'
 import { fail, ok, type Envelope } from '../envelope'
 import type { UserContext } from '../routes/types'
 import { imageAddress, productById } from '../shop/catalogue'
+import { pageOf } from '../paging'
 import type { SandboxState } from '../state'
 import { defaultAddress, ownAddress, type AddressRecord } from './addresses'
 import { defineFeature } from './feature'
@@ -93,12 +94,8 @@ export const ordersFeature = defineFeature<OrdersStore>({
     },
     '/TVOData/OrderList': ({ user, fields, origin }, store) => {
       const tab = Number(textField(fields, 'orderType') || '0')
-      const pageSize = Math.min(positiveWhole(fields, 'pageSize') ?? 10, 50)
-      const page = positiveWhole(fields, 'page') ?? 1
       const mine = store.orders.filter((o) => o.ownerId === user.id && !o.deleted && inTab(o, tab)).sort((a, b) => b.placedAt - a.placedAt || b.id - a.id)
-      const from = (page - 1) * pageSize
-      const list = mine.slice(from, from + pageSize).map((o) => listRecord(o, origin))
-      return ok('获取成功', { list, isLoadEnd: from + pageSize >= mine.length ? 1 : 0 })
+      return ok('获取成功', pageOf(mine, fields, (o) => listRecord(o, origin)))
     },
     '/TVOData/Order': ({ user, fields, origin }, store) => {
       const order = ownOrderById(store, user.id, textField(fields, 'orderId'))
@@ -126,11 +123,6 @@ export const ordersFeature = defineFeature<OrdersStore>({
 })
 
 // ---- reading requests
-
-function positiveWhole(fields: Fields, name: string): number | undefined {
-  const text = textField(fields, name)
-  return /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : undefined
-}
 
 function wholeOf(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''

@@ -13,7 +13,13 @@ interface PageState {
   user?: string
   /** Brings the page into the state to check, after it has shown. */
   open?: (page: Page) => Promise<void>
+  /** A rule kept off for these elements only, with the reason. */
+  off?: { rule: string; selector: string; reason: string }[]
 }
+
+// The kit's region wheels draw each column as a list of button rows: a screen reader still reads
+// and chooses every row, and the wheel is the design of the pop-up.
+const WHEEL_LISTS = { rule: 'list', selector: '.van-picker-column', reason: 'the kit wheel columns are lists of button rows' }
 
 /** Waits until the page's own content has arrived: no loading indicator, pictures settled. */
 async function settle(page: Page, path: string): Promise<void> {
@@ -56,11 +62,37 @@ const STATES: PageState[] = [
   { name: 'account centre', path: '/pagesA/accountCenter/accountCenter', user: '10000003' },
   { name: 'bonus record', path: '/pagesA/accountCenter/bonusRecord?type=1', user: '10000003' },
   { name: 'withdrawal', path: '/pagesA/accountCenter/accountWithdrawal', user: '10000003' },
+  {
+    name: 'withdrawal, account pop-up',
+    path: '/pagesA/accountCenter/accountWithdrawal',
+    user: '10000003',
+    open: async (page) => clickTest(page, '/pagesA/accountCenter/accountWithdrawal', 'withdrawal-account'),
+  },
   { name: 'withdrawal accounts', path: '/pagesA/accountCenter/accountList', user: '10000003' },
   { name: 'new withdrawal account', path: '/pagesA/accountCenter/depositWithdraw', user: '10000003' },
+  {
+    name: 'new withdrawal account, bank pop-up',
+    path: '/pagesA/accountCenter/depositWithdraw',
+    user: '10000003',
+    open: async (page) => clickTest(page, '/pagesA/accountCenter/depositWithdraw', 'deposit-bank'),
+  },
+  {
+    name: 'new withdrawal account, region pop-up',
+    path: '/pagesA/accountCenter/depositWithdraw',
+    user: '10000003',
+    open: async (page) => clickTest(page, '/pagesA/accountCenter/depositWithdraw', 'deposit-area'),
+    off: [WHEEL_LISTS],
+  },
   { name: 'withdrawal record', path: '/pagesA/accountCenter/withdrawalRecord', user: '10000003' },
   { name: 'addresses', path: '/pagesA/addressList/addressList', user: '10000001' },
   { name: 'new address', path: '/pagesA/addressList/addAddress', user: '10000001' },
+  {
+    name: 'new address, region pop-up',
+    path: '/pagesA/addressList/addAddress',
+    user: '10000001',
+    open: async (page) => clickTest(page, '/pagesA/addressList/addAddress', 'address-area'),
+    off: [WHEEL_LISTS],
+  },
   { name: 'orders', path: '/pagesA/allOrder/allOrder', user: '10000001' },
   { name: 'order details', path: '/pagesA/allOrder/orderDetails?id=1004', user: '10000001' },
   { name: 'logistics', path: '/pagesA/allOrder/logisticsInfo?id=1004', user: '10000001' },
@@ -69,6 +101,12 @@ const STATES: PageState[] = [
   { name: 'signature pad', path: `/pagesA/applyPermission/signature222?txtArea=${encodeURIComponent('浙江省-杭州市-西湖区')}`, user: '10000002' },
   { name: 'signature preview', path: '/pagesA/applyPermission/signature333', user: '10000002' },
   { name: 'VIP service', path: '/pagesA/VIPserver/VIPserver', user: '10000001' },
+  {
+    name: 'VIP service, representative pop-up',
+    path: '/pagesA/VIPserver/VIPserver',
+    user: '10000001',
+    open: async (page) => clickTest(page, '/pagesA/VIPserver/VIPserver', 'vip-target'),
+  },
   { name: 'complaints', path: '/pagesA/VIPserver/VIPList', user: '10000001' },
   { name: 'complaint edit', path: '/pagesA/VIPserver/VIPedit', user: '10000001' },
   { name: 'promotion centre', path: '/pagesA/centerShare/shareindex', user: '10000001' },
@@ -111,7 +149,13 @@ test.describe('axe finds no critical or serious hit', () => {
       await openApp(page, state.path, await storedFor(request, state.user))
       await settle(page, path)
       if (state.open) await state.open(page)
-      const results = await new AxeBuilder({ page }).analyze()
+      const off = state.off ?? []
+      const results = await new AxeBuilder({ page }).disableRules(off.map((o) => o.rule)).analyze()
+      // A rule kept off for some elements still runs over the rest of the page.
+      for (const o of off) {
+        const rest = await new AxeBuilder({ page }).withRules([o.rule]).exclude(o.selector).analyze()
+        results.violations.push(...rest.violations)
+      }
       if (REPORT) {
         mkdirSync('test-results', { recursive: true })
         for (const v of results.violations)
