@@ -97,6 +97,7 @@ const RETRY_ON_NO_REPLY = new Set([
   '/pagesB/richText/richText /TVOData/artdetails',
   '/pagesB/news/newsList /TVOData/announcement',
   '/pagesA/allOrder/allOrder /TVOData/OrderList',
+  '/pagesA/allOrder/orderDetails /TVOData/Order',
 ])
 
 /** One row per page and endpoint; a page that asks for nothing of its own gets the start's version check. */

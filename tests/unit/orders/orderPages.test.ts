@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { heldReply, listPage, openPage, server, settle, shown, usePageHarness } from '../pageHarness'
+import { heldReply, listPage, NO_REPLY, openPage, server, settle, shown, usePageHarness } from '../pageHarness'
 import { encodeRecord } from '@/common/recordQuery'
 import { back } from '@/platform/navigation'
 
@@ -110,6 +110,18 @@ describe('order details with scripted replies', () => {
     const app = await openPage(DETAILS, { stored: SIGNED_IN })
     expect(app.page().find('[data-test="details-rows"]').exists()).toBe(false)
     expect(shown.toasts).toHaveLength(0)
+  })
+
+  it('offers "重新加载" only when no reply came, and asks for the order again', async () => {
+    server.reply('/TVOData/Order', NO_REPLY, { status: 0, msg: '', data: [record] })
+    const app = await openPage(DETAILS, { stored: SIGNED_IN })
+    expect(app.page().text()).toContain('网络连接失败')
+    expect(app.page().find('[data-test="details-rows"]').exists()).toBe(false)
+    await app.tap('[data-test="network-retry-button"]')
+    await settle()
+    expect(server.sentTo('/TVOData/Order')).toHaveLength(2)
+    expect(app.page().text()).not.toContain('网络连接失败')
+    expect(app.page().find('[data-test="details-rows"]').exists()).toBe(true)
   })
 
   it('pays again and, for the phone\u2019s payment service, stays', async () => {
