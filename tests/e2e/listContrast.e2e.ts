@@ -61,8 +61,11 @@ test.describe('the white list texts are readable', () => {
       await openApp(page, path, await signIn(request, user))
       const list = pageOf(page, path.split('?')[0]!)
       const text = list.locator(`[data-test="${shows}"]`).last()
-      await text.scrollIntoViewIfNeeded()
-      await expect(text).toBeVisible()
+      // The line is drawn again when the first page arrives: scroll to the one that stays.
+      await expect(async () => {
+        await text.scrollIntoViewIfNeeded({ timeout: 1000 })
+        await expect(text).toBeVisible({ timeout: 1000 })
+      }).toPass()
       await screenshot(page, `list-contrast-${path.split('/').pop()}-${user}`)
       // 3:1, the least for large text and for the placeholder's picture.
       expect(await lowestContrast(text)).toBeGreaterThanOrEqual(3)
