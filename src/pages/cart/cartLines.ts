@@ -51,7 +51,7 @@ export function cartTotals(lines: readonly CartLine[]): CartTotals {
   return { empty: false, total: fenToShortText(fen), allChecked: lines.every((l) => l.checked) }
 }
 
-/** What "去结算" hands on: each checked line's specification and quantity, in list order. */
+/** What "去结算" hands on: each checked line's chosen option (`attr_val`) and quantity, in list order. */
 export function checkoutRecord(lines: readonly CartLine[]): { goodsData: { attr_val: string; number: number }[] } {
   return { goodsData: lines.filter((l) => l.checked).map((l) => ({ attr_val: l.attr_val, number: l.number })) }
 }
