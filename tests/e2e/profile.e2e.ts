@@ -205,7 +205,8 @@ test('the privacy link and each from of the web page viewer', async ({ page, req
   await expect(page.frameLocator(`.page-host[data-page="${ONLINE}"] iframe`).locator('body')).toContainText('Tavoro')
   await screenshot(page, 'profile-online-privacy')
 
-  // The chat: the user's three values reach the chat page, and the view runs under the note.
+  // The chat: the user's three values reach the chat page; the note lies over the bottom edge and
+  // the open-in-browser line stays visible above it.
   await page.locator('[data-test="topbar-back"]:visible').click()
   await page.locator('[data-test="topbar-back"]:visible').click()
   await expect(page).toHaveTitle('个人中心')
@@ -222,7 +223,11 @@ test('the privacy link and each from of the web page viewer', async ({ page, req
   const viewBox = (await byTest(chat, 'web-page-view').boundingBox())!
   const viewport = page.viewportSize()!
   expect(Math.round(noteBox.y + noteBox.height)).toBe(viewport.height)
-  expect(Math.round(viewBox.y + viewBox.height)).toBe(Math.round(viewport.height + noteBox.height))
+  expect(Math.round(viewBox.y + viewBox.height)).toBe(viewport.height)
+  const openLink = chat.getByRole('link', { name: '在浏览器中打开' })
+  await expect(openLink).toBeInViewport()
+  const openBox = (await openLink.boundingBox())!
+  expect(openBox.y + openBox.height).toBeLessThanOrEqual(noteBox.y)
   await screenshot(page, 'profile-online-chat')
 
   for (const [from, title, src] of [
