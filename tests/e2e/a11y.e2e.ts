@@ -270,34 +270,101 @@ async function doubleText(page: Page): Promise<void> {
   await page.waitForTimeout(300)
 }
 
-/** Texts cut off by their box: wider or taller than the box that hides the rest. */
-function clippedTexts(page: Page, path: string) {
+/**
+ * Texts that do not show whole: cut by a box that hides the rest (partly outside it: a slide or
+ * a line scrolled wholly away is not cut), covered by another element, or, for the selectors in
+ * `whole`, shortened with an ellipsis.
+ */
+function clippedTexts(page: Page, path: string, whole: string[] = []) {
   return host(page, path)
     .page()
-    .evaluate((p) => {
-      const roots = [document.querySelector(`.page-host[data-page="${p}"]`), document.querySelector('.tab-bar')].filter(Boolean) as HTMLElement[]
-      const found: string[] = []
-      for (const root of roots) {
-        if (root.scrollWidth > root.clientWidth + 1) found.push(`${root.className}: runs off sideways`)
-        for (const el of root.querySelectorAll<HTMLElement>('*')) {
-          const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
-          if (!own || el.getClientRects().length === 0) continue
-          const style = getComputedStyle(el)
-          if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
-          const hides = (v: string) => v === 'hidden' || v === 'clip'
-          if ((hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) || (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1))
-            found.push(`${el.className || el.tagName}: ${el.textContent?.trim().slice(0, 20)}`)
+    .evaluate(
+      ({ p, whole }) => {
+        const roots = [document.querySelector(`.page-host[data-page="${p}"]`), document.querySelector('.tab-bar')].filter(Boolean) as HTMLElement[]
+        const found: string[] = []
+        const name = (el: Element) => `${el.className || el.tagName}: ${el.textContent?.trim().slice(0, 20)}`
+        const hides = (v: string) => v === 'hidden' || v === 'clip'
+        const scrolls = (v: string) => v === 'auto' || v === 'scroll'
+        // A bar pinned over the scrolling page covers what passes under it by design.
+        const pinned = (el: Element) => {
+          for (let up: Element | null = el; up; up = up.parentElement) if (['fixed', 'sticky'].includes(getComputedStyle(up).position)) return true
+          return false
         }
-      }
-      return found
-    }, path)
+        // The glyphs' own boxes, which reach past a line box set tighter than the font.
+        const textRects = (el: Element) =>
+          [...el.childNodes]
+            .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+            .flatMap((n) => {
+              const range = document.createRange()
+              range.selectNodeContents(n)
+              return [...range.getClientRects()]
+            })
+        const inside = (r: DOMRect, box: DOMRect) => r.left >= box.left - 1 && r.right <= box.right + 1 && r.top >= box.top - 1 && r.bottom <= box.bottom + 1
+        const apart = (r: DOMRect, box: DOMRect) => r.right <= box.left || r.left >= box.right || r.bottom <= box.top || r.top >= box.bottom
+        for (const root of roots) {
+          if (root.scrollWidth > root.clientWidth + 1) found.push(`${root.className}: runs off sideways`)
+          for (const el of root.querySelectorAll<HTMLElement>('*')) {
+            const rects = textRects(el)
+            if (rects.length === 0 || el.getClientRects().length === 0) continue
+            const style = getComputedStyle(el)
+            if (style.visibility !== 'visible') continue
+            if (whole.some((s) => el.matches(s)) && el.scrollWidth > el.clientWidth + 1) {
+              found.push(`${name(el)} (shortened)`)
+              continue
+            }
+            if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
+            if ((hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1) || (hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1)) {
+              found.push(name(el))
+              continue
+            }
+            // Every box above that hides what overflows it, up to the scroll area it moves in
+            // (beyond that a text is only scrolled away) or the app's own frame.
+            let shown = true
+            let cut = false
+            for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+              const upStyle = getComputedStyle(up)
+              if (scrolls(upStyle.overflowY) || scrolls(upStyle.overflowX)) {
+                // Partly scrolled out of sight is not judged: the rest shows once scrolled.
+                if (!rects.every((r) => inside(r, up.getBoundingClientRect()))) shown = false
+                break
+              }
+              if (!hides(upStyle.overflowX) && !hides(upStyle.overflowY)) continue
+              const box = up.getBoundingClientRect()
+              if (rects.every((r) => apart(r, box))) shown = false
+              else if (!rects.every((r) => inside(r, box))) cut = true
+            }
+            if (!shown) continue
+            if (cut) {
+              found.push(`${name(el)} (cut by its box)`)
+              continue
+            }
+            // What is on screen must be the text itself, not something laid over it.
+            const points = rects.flatMap((r) => [0.25, 0.5, 0.75].map((f) => [r.left + r.width / 2, r.top + r.height * f] as const))
+            for (const [x, y] of points) {
+              if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue
+              const hit = document.elementFromPoint(x, y)
+              if (hit && !el.contains(hit) && !hit.contains(el) && !hit.closest('.van-toast') && !pinned(hit)) {
+                found.push(`${name(el)} (under ${hit.className || hit.tagName})`)
+                break
+              }
+            }
+          }
+        }
+        return found
+      },
+      { p: path, whole },
+    )
 }
 
 test.describe('at 200 % text', () => {
-  const ZOOMED: PageState[] = [
-    { name: 'home', path: '/pages/index/index' },
+  const ZOOMED: (PageState & { whole?: string[] })[] = [
+    // The tickers are one line at normal size; with larger text a line wraps and shows whole.
+    { name: 'home', path: '/pages/index/index', whole: ['.notice-ticker__text'] },
     { name: 'sign-in', path: '/pages/user/login' },
-    { name: 'user centre', path: '/pages/center/center', user: '10000001' },
+    // A long name gives way to the ID at normal size; a short one never vanishes.
+    { name: 'user centre', path: '/pages/center/center', user: '10000001', whole: ['.center__name'] },
+    { name: 'account centre', path: '/pagesA/accountCenter/accountCenter', user: '10000003' },
+    { name: 'addresses', path: '/pagesA/addressList/addressList', user: '10000001' },
     { name: 'product details', path: `${DETAILS}?id=9` },
     { name: 'product list', path: '/pagesB/goodslist/goodslist' },
     { name: 'news', path: '/pagesB/news/newsList?type=0' },
@@ -309,7 +376,7 @@ test.describe('at 200 % text', () => {
       await settle(page, path)
       await doubleText(page)
       await page.screenshot({ path: `test-results/screens/a11y-text200-${state.name.replace(/\W+/g, '-')}.png` })
-      expect(await clippedTexts(page, path)).toEqual([])
+      expect(await clippedTexts(page, path, state.whole)).toEqual([])
     })
   }
 })
