@@ -17,10 +17,6 @@ interface PageState {
   off?: { rule: string; selector: string; reason: string }[]
 }
 
-// The kit's region wheels draw each column as a list of button rows: a screen reader still reads
-// and chooses every row, and the wheel is the design of the pop-up.
-const WHEEL_LISTS = { rule: 'list', selector: '.van-picker-column', reason: 'the kit wheel columns are lists of button rows' }
-
 /** Waits until the page's own content has arrived: no loading indicator, pictures settled. */
 async function settle(page: Page, path: string): Promise<void> {
   await expect(host(page, path)).toBeVisible()
@@ -81,7 +77,6 @@ const STATES: PageState[] = [
     path: '/pagesA/accountCenter/depositWithdraw',
     user: '10000003',
     open: async (page) => clickTest(page, '/pagesA/accountCenter/depositWithdraw', 'deposit-area'),
-    off: [WHEEL_LISTS],
   },
   { name: 'withdrawal record', path: '/pagesA/accountCenter/withdrawalRecord', user: '10000003' },
   { name: 'addresses', path: '/pagesA/addressList/addressList', user: '10000001' },
@@ -91,7 +86,6 @@ const STATES: PageState[] = [
     path: '/pagesA/addressList/addAddress',
     user: '10000001',
     open: async (page) => clickTest(page, '/pagesA/addressList/addAddress', 'address-area'),
-    off: [WHEEL_LISTS],
   },
   { name: 'orders', path: '/pagesA/allOrder/allOrder', user: '10000001' },
   { name: 'order details', path: '/pagesA/allOrder/orderDetails?id=1004', user: '10000001' },
@@ -234,6 +228,31 @@ test.describe('keyboard alone', () => {
     await page.locator('[data-test="tab-首页"]').focus()
     await page.keyboard.press(' ')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('the region wheels turn by the arrow keys, and the choice is confirmed by Enter', async ({ page, request }) => {
+    const path = '/pagesA/addressList/addAddress'
+    await openApp(page, path, await storedFor(request, '10000001'))
+    await settle(page, path)
+    const form = host(page, path)
+    await form.locator('[data-test="address-area"]').focus()
+    await page.keyboard.press('Enter')
+    const picker = page.locator('[data-test="region-picker"]')
+    await expect(picker).toBeVisible()
+    const provinces = picker.getByRole('listbox', { name: '省份' })
+    await expect(provinces.getByRole('option', { selected: true })).toHaveText('北京市')
+    await tabTo(page, '[aria-label="省份"] [role="option"]', 10)
+    await page.keyboard.press('ArrowDown')
+    await expect(provinces.getByRole('option', { selected: true })).toHaveText('天津市')
+    await expect(picker.getByRole('listbox', { name: '城市' }).getByRole('option', { selected: true })).toHaveText('天津市')
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('天津市')
+    // One stop per column: Tab goes on to the city column, not to the next province.
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="listbox"]')?.getAttribute('aria-label'))).toBe('城市')
+    await tabTo(page, '.van-picker__confirm', 10)
+    await page.keyboard.press('Enter')
+    await expect(picker).toBeHidden()
+    await expect(form.locator('[data-test="address-area"]')).toContainText('天津市-天津市-和平区')
   })
 
   test('the sign-in dialog takes focus, keeps it, and Escape gives it back', async ({ page }) => {

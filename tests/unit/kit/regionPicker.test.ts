@@ -79,4 +79,44 @@ describe('RegionPicker', () => {
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
     wrapper.unmount()
   })
+
+  describe('its wheels as list boxes', () => {
+    /** Per column: its name, the chosen option's text, and how many rows Tab stops at. */
+    const wheels = (wrapper: ReturnType<typeof mountPicker>) =>
+      wrapper.findAll('[role="listbox"]').map((list) => ({
+        name: list.attributes('aria-label'),
+        chosen: list.findAll('[role="option"][aria-selected="true"]').map((row) => row.text()),
+        stops: list.findAll('[role="option"]').filter((row) => row.attributes('tabindex') === '0').length,
+        buttons: list.findAll('[role="button"]').length,
+      }))
+
+    it('names each column, marks the chosen row, and keeps one Tab stop per column', async () => {
+      const wrapper = mountPicker('广东省-深圳市-南山区')
+      await flushPromises()
+      expect(wheels(wrapper)).toEqual([
+        { name: '省份', chosen: ['广东省'], stops: 1, buttons: 0 },
+        { name: '城市', chosen: ['深圳市'], stops: 1, buttons: 0 },
+        { name: '区县', chosen: ['南山区'], stops: 1, buttons: 0 },
+      ])
+      wrapper.unmount()
+    })
+
+    it.each([
+      { key: 'ArrowDown', from: '北京市-北京市-东城区', chosen: '天津市-天津市-和平区' },
+      { key: 'ArrowUp', from: '天津市-天津市-和平区', chosen: '北京市-北京市-东城区' },
+      { key: 'ArrowUp', from: '北京市-北京市-东城区', chosen: '北京市-北京市-东城区' },
+      { key: 'Enter', from: '广东省-深圳市-南山区', chosen: '广东省-深圳市-南山区' },
+    ])('$key on the province row of "$from" gives "$chosen", and the new rows are marked too', async ({ key, from, chosen }) => {
+      const wrapper = mountPicker(from)
+      await flushPromises()
+      const province = wrapper.find('[aria-label="省份"] [aria-selected="true"]')
+      await province.trigger('keydown', { key })
+      await flushPromises()
+      expect(wheels(wrapper).map((w) => w.chosen[0])).toEqual(chosen.split('-'))
+      expect(wheels(wrapper).every((w) => w.stops === 1 && w.buttons === 0)).toBe(true)
+      await confirm(wrapper)
+      expect(wrapper.emitted('update:modelValue')).toEqual([[chosen]])
+      wrapper.unmount()
+    })
+  })
 })
