@@ -87,7 +87,7 @@ describe('profile record', () => {
       nick_name: '明明',
       mobile: '13800000001',
       avatar: 'http://localhost:80/upload/appImg/avatar/1.png',
-      user_identity: '110101199003074512',
+      user_identity: '110101199003074514',
       market: '高级推广经理',
       reg_time: '2024-03-15 10:20:33',
       group_id: 1,

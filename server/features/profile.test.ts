@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../passwords'
-import { TEST_DEVICE_ID } from '../seed'
+import { seedAccounts, TEST_DEVICE_ID } from '../seed'
 import { get, postForm, testServer, tokenFor } from '../test-support'
 import { isIdentityCardNumber, isLegalName } from './profile'
 
@@ -65,6 +65,12 @@ describe('identity card numbers', () => {
   it('accepts a birth date of today and 1900-01-01', () => {
     expect(isIdentityCardNumber('110105202601100014', '20260110')).toBe(true)
     expect(isIdentityCardNumber('11010519000101001X', '20260110')).toBe(true)
+  })
+
+  it('holds for every seeded verified account', () => {
+    const verified = seedAccounts().filter((account) => account.user_identity !== '')
+    expect(verified.length).toBeGreaterThan(0)
+    for (const account of verified) expect(isIdentityCardNumber(account.user_identity, '20260110'), account.user_name).toBe(true)
   })
 })
 

@@ -16,7 +16,7 @@ export function profile(overrides: Partial<ProfileRecord> = {}): ProfileRecord {
     nick_name: '明明',
     mobile: '13800000001',
     avatar: 'https://img.example/avatar/1.png',
-    user_identity: '110101199003074512',
+    user_identity: '110101199003074514',
     market: '高级推广经理',
     reg_time: '2024-03-15 10:20:33',
     group_id: 1,

@@ -25,7 +25,7 @@ async function openPage(url: string, onTopOf = CENTER) {
 
 describe('real-name verification', () => {
   it.each([
-    { name: 'a verified profile', stored: { real_name: '李明', user_identity: '110101199003074512' }, texts: ['李明', '110101199003074512'] },
+    { name: 'a verified profile', stored: { real_name: '李明', user_identity: '110101199003074514' }, texts: ['李明', '110101199003074514'] },
     { name: 'an empty identity', stored: { real_name: '李明', user_identity: '' }, texts: ['李明', '-'] },
     { name: 'no profile at all', stored: null, texts: ['-', '-'] },
   ])('rz=0 shows $name as plain text, without a form', async ({ stored, texts }) => {
