@@ -384,6 +384,8 @@ test.describe('at 200 % text', () => {
     { name: 'user centre', path: '/pages/center/center', user: '10000001', whole: ['.center__name'] },
     { name: 'account centre', path: '/pagesA/accountCenter/accountCenter', user: '10000003' },
     { name: 'addresses', path: '/pagesA/addressList/addressList', user: '10000001' },
+    // The ranking's places stand over the columns drawn in a picture until the text outgrows them.
+    { name: 'promotion centre', path: '/pagesA/centerShare/shareindex', user: '10000001' },
     { name: 'VIP service', path: '/pagesA/VIPserver/VIPserver', user: '10000001', whole: ['.vip__name', '.vip__mobile'] },
     { name: 'product details', path: `${DETAILS}?id=9` },
     { name: 'product list', path: '/pagesB/goodslist/goodslist' },

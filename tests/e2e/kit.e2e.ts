@@ -238,7 +238,7 @@ test.describe('region picker', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'kit-region-picker')
 
-    await dialog.locator('.van-picker-column').nth(2).getByRole('button', { name: '福田区' }).click()
+    await dialog.getByRole('listbox', { name: '区县' }).getByRole('option', { name: '福田区' }).click()
     await expect(selected.nth(2)).toHaveText('福田区')
     await page.waitForTimeout(400)
     await dialog.getByRole('button', { name: '确认' }).click()
