@@ -73,6 +73,23 @@ function entryPageHints(homePage: string, serverOrigin: string): Plugin {
   }
 }
 
+// A stylesheet in the head holds the first paint until it has arrived, and the first-screen frame
+// (styled inline) needs none of the app's styles. They load as preloads that turn into stylesheets
+// on arrival; the app mounts only once they apply (src/platform/styles.ts), under the boot overlay.
+export function stylesWithoutBlocking(): Plugin {
+  return {
+    name: 'styles-without-blocking',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<link\b([^>]*?)\brel="stylesheet"([^>]*)>/g, (_tag, before: string, after: string) => {
+          return `<link${before}rel="preload" as="style" data-app-style onload="this.onload=null;this.rel='stylesheet'" onerror="this.onerror=null;this.dataset.appStyle='failed'"${after}>`
+        }),
+    },
+  }
+}
+
 /** A script that preloads a picture when the address bar names the home page (or no page). */
 function homeCoverPreload(address: string): string {
   return `if(/^#?\\/?(pages\\/index\\/index)?(\\?|$)/.test(location.hash)){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(address)};l.setAttribute('fetchpriority','high');document.head.appendChild(l)}`
@@ -152,6 +169,7 @@ export default defineConfig(({ mode }) => ({
     vantComponents(),
     vantIconFontAsFile(),
     shopTimeZoneCheck(),
+    stylesWithoutBlocking(),
     entryPageHints('src/pages/index/index.vue', new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL || 'http://127.0.0.1:8787').origin),
   ],
   // The app's version name lives in package.json alone.

@@ -4,6 +4,7 @@ import './styles/app.css'
 import App from './App.vue'
 import { setUpApp } from './appSetup'
 import { startingPagePath } from './platform/navigation'
+import { stylesApplied } from './platform/styles'
 import { askForIndexEarly, earlyIndexOrAfter, HOME_PAGE_PATH } from './pages/index/earlyIndex'
 
 const EARLY_INDEX_WAIT_MS = 400
@@ -15,4 +16,5 @@ if (startingPagePath() === HOME_PAGE_PATH) askForIndexEarly()
 // Mounted last: the first render already needs the store and the global functions. A short wait
 // for the home data first lets its first banner start loading before the long mount; the
 // first-screen frame is on screen meanwhile.
-void earlyIndexOrAfter(EARLY_INDEX_WAIT_MS).then(() => app.mount('#app'))
+// The stylesheets are not render-blocking: the page must not be laid out without them.
+void Promise.all([earlyIndexOrAfter(EARLY_INDEX_WAIT_MS), stylesApplied()]).then(() => app.mount('#app'))

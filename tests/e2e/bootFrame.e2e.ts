@@ -68,3 +68,27 @@ test('with the shop server refusing, the frame does not stay: the home page show
   await expect(page.locator('#app-boot')).toHaveCount(0)
   await screenshot(page, 'boot-frame-server-refusing')
 })
+
+test('the frame paints before the app styles arrive, and the page shows only once they apply', async ({ page }) => {
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/.+\.css$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(`/#${HOME}`, { waitUntil: 'commit' })
+  // The header title is text of the frame itself: painted with no stylesheet in.
+  await expect(page.locator('[data-frame="header"]')).toHaveText('Tavoro官方商城')
+  expect(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
+  // Long enough for the entry to have run: the app still waits under the overlay.
+  await page.waitForTimeout(1500)
+  await expect(page.locator('#app-boot')).toHaveCount(1)
+  await expect(page.locator('#app .home')).toHaveCount(0)
+
+  release()
+  await expect(page.locator('#app-boot')).toHaveCount(0)
+  const home = host(page, HOME).locator('.home')
+  await expect(home).toBeVisible()
+  // The page's own ground colour: its styles were in when it showed.
+  await expect(home).toHaveCSS('background-color', 'rgb(246, 241, 231)')
+})
