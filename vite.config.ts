@@ -62,6 +62,7 @@ function entryPageHints(homePage: string, serverOrigin: string): Plugin {
         for (const css of chunk.viteMetadata?.importedCss ?? []) if (!inHtml.has(css)) styles.add(css)
       }
       return [
+        { tag: 'script', attrs: { type: 'application/json', id: 'page-code' }, children: JSON.stringify(pageCode(chunks, inHtml)), injectTo: 'body' },
         { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: '' }, injectTo: 'head' },
         { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin }, injectTo: 'head' },
         // The video cover is the largest picture of the home page's first screen, at a fixed address.
@@ -88,6 +89,40 @@ export function stylesWithoutBlocking(): Plugin {
         }),
     },
   }
+}
+
+type BuiltChunk = { fileName: string; imports: string[]; moduleIds: string[]; viteMetadata?: { importedCss: Set<string> } }
+
+/**
+ * The files each page's code needs beyond what the HTML loads, for fetching them ahead of need
+ * without running them (src/platform/navigation/loader.ts): `files` once, and for each page path
+ * the positions of its files.
+ */
+function pageCode(chunks: readonly BuiltChunk[], inHtml: ReadonlySet<string>): { files: string[]; pages: Record<string, number[]> } {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const files: string[] = []
+  const position = (file: string): number => {
+    const at = files.indexOf(file)
+    return at >= 0 ? at : files.push(file) - 1
+  }
+  const pages: Record<string, number[]> = {}
+  for (const chunk of chunks) {
+    for (const id of chunk.moduleIds) {
+      const page = /\/src(\/pages[AB]?\/.+)\.vue$/.exec(id.replaceAll('\\', '/'))?.[1]
+      if (!page) continue
+      const needed = new Set<string>()
+      const add = (file: string): void => {
+        const part = byFile.get(file)
+        if (!part || needed.has(file) || inHtml.has(file)) return
+        needed.add(file)
+        for (const css of part.viteMetadata?.importedCss ?? []) if (!inHtml.has(css)) needed.add(css)
+        for (const imported of part.imports) add(imported)
+      }
+      add(chunk.fileName)
+      pages[page] = [...needed].map(position)
+    }
+  }
+  return { files: files.map((file) => `/${file}`), pages }
 }
 
 /** A script that preloads a picture when the address bar names the home page (or no page). */

@@ -295,7 +295,7 @@ async function measureOnce(browser, path, { withStep = false, port = APP_PORT } 
     const requestsBeforeFirstScreen = starts.filter((t) => (t - origin) * 1000 <= marks.firstScreen).length
     const requests = waterfall.size
     const step = withStep ? await measureStepToDetails(page) : undefined
-    if (process.env.BENCH_WATERFALL) printWaterfall(waterfall)
+    if (process.env.BENCH_WATERFALL) printWaterfall(waterfall, { ...marks, fcp: fcp.time, lcp: lcp.time })
     return { ...marks, lcp: lcp.time, fcp: fcp.time, bytes, requests, requestsBeforeFirstScreen, preflights, step }
   } finally {
     await context.close()
@@ -322,7 +322,8 @@ async function measureStepToDetails(page) {
 }
 
 /** BENCH_WATERFALL=1: each request of a run, in ms from the first one. */
-function printWaterfall(waterfall) {
+function printWaterfall(waterfall, marks) {
+  console.log(`  marks: ${Object.entries(marks).map(([name, t]) => `${name} ${Math.round(t)}`).join(', ')}`)
   const entries = [...waterfall.values()].sort((a, b) => a.start - b.start)
   const origin = entries[0]?.start ?? 0
   for (const e of entries) {

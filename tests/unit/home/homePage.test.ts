@@ -3,6 +3,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { FALLBACK_IMAGE } from '@/common/images'
 import { api, IMG, indexData, mountHome, nav, resetHarness, toasts } from './harness'
 
+/** The page starts the other pages' code once it is idle: a timer in tests. */
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}
+
 vi.mock('@/common/api/index', async () => ({ getIndex: (await import('./harness')).api.getIndex }))
 vi.mock('@/common/api/center', async () => ({ getPeopleInfo: (await import('./harness')).api.getPeopleInfo }))
 vi.mock('@/platform/navigation', async (importOriginal) => (await import('./harness')).navigationModule(importOriginal))
@@ -63,21 +69,26 @@ describe('loading the page', () => {
     expect(nav.prefetchPages).not.toHaveBeenCalled()
 
     await banners[0]!.trigger('load')
-    expect(nav.prefetchPages).toHaveBeenCalledTimes(1)
-    expect(nav.prefetchPages).toHaveBeenCalledWith(['/pagesB/goodslist/goodsDetails', '/pagesB/goodslist/goodslist'])
-    expect(nav.prefetchGroups).not.toHaveBeenCalled()
+    // The first screen alone does not start the other pages' code: the featured pictures come first.
+    await settle()
+    expect(nav.prefetchPages).not.toHaveBeenCalled()
 
     const products = wrapper.findAll('[data-test="home-product"] img')
     await products[0]!.trigger('load')
     expect(banners[1]!.attributes('src')).toBeUndefined()
     // A failed picture counts once its fallback has arrived.
     await products[1]!.trigger('error')
-    expect(nav.prefetchGroups).not.toHaveBeenCalled()
+    await settle()
+    expect(nav.prefetchPages).not.toHaveBeenCalled()
     await wrapper.findAll('[data-test="home-product"] img')[1]!.trigger('load')
     expect(banners[1]!.attributes('src')).toBe(`${IMG}/home/banner-2.jpg`)
+    await settle()
+    // The product pages first, the rest once they are in.
+    expect(nav.prefetchPages).toHaveBeenCalledTimes(1)
+    expect(nav.prefetchPages).toHaveBeenCalledWith(['/pagesB/goodslist/goodsDetails', '/pagesB/goodslist/goodslist'])
     expect(nav.prefetchGroups).toHaveBeenCalledTimes(1)
     expect(nav.prefetchGroups).toHaveBeenCalledWith(['pagesA', 'pagesB'])
-    expect(nav.prefetchPages).toHaveBeenCalledTimes(1)
+    expect(nav.prefetchPages.mock.invocationCallOrder[0]).toBeLessThan(nav.prefetchGroups.mock.invocationCallOrder[0]!)
   })
 
   it.each([
@@ -92,6 +103,8 @@ describe('loading the page', () => {
       expect(nav.prefetchGroups).not.toHaveBeenCalled()
       vi.advanceTimersByTime(1)
     }
+    // Then once the page is idle.
+    await vi.advanceTimersByTimeAsync(1)
     expect(nav.prefetchPages).toHaveBeenCalledTimes(1)
     expect(nav.prefetchGroups).toHaveBeenCalledTimes(1)
   })
