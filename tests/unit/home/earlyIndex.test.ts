@@ -44,6 +44,24 @@ describe('the start-up wait for the early home data', () => {
     expect(await settled(earlyIndexOrAfter(400))).toBe(true)
   })
 
+  it('preloads the first banner at high priority and the featured pictures at low priority', async () => {
+    getIndex.mockResolvedValue({
+      status: 0,
+      msg: '',
+      data: {
+        swiper: [{ img_url: 'http://shop.test/b1.jpg' }, { img_url: 'http://shop.test/b2.jpg' }],
+        GoodsList: [{ id: 9, img_url: 'http://shop.test/f9.jpg' }, { id: 1, img_url: 'javascript:alert(1)' }, { id: 2 }],
+      },
+    })
+    askForIndexEarly()
+    await earlyIndexOrAfter(400)
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')])
+    expect(preloads).toEqual([
+      ['http://shop.test/b1.jpg', 'high'],
+      ['http://shop.test/f9.jpg', 'low'],
+    ])
+  })
+
   it.each(['javascript:alert(1)', '//other.test/x.jpg', ''])('preloads no banner address such as %j', async (address) => {
     getIndex.mockResolvedValue({ status: 0, msg: '', data: { swiper: [{ img_url: address }] } })
     askForIndexEarly()
