@@ -25,15 +25,6 @@ export function askForIndexEarly(): void {
   })
 }
 
-/**
- * Resolves when the early reply is in, or after `capMs` at the latest. Starting the app holds on
- * this: its mount is one long stretch of work, and the first banner's preload must not wait for it.
- */
-export function earlyIndexOrAfter(capMs: number): Promise<void> {
-  if (!early) return Promise.resolve()
-  return Promise.race([early.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, capMs))])
-}
-
 /** The early reply, once: later calls get null. */
 export function takeEarlyIndex(): Promise<Envelope<LooseRecord>> | null {
   const reply = early
