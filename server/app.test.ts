@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PUBLIC_DIR } from './routes/files'
 import { ROUTE_TABLE } from './routes/table'
-import { envelopeOf, FORM_TYPE, get, postForm, testServer, tokenFor } from './test-support'
+import { envelopeOf, FORM_TYPE, get, pictureAddress, postForm, testServer, tokenFor } from './test-support'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -86,7 +86,7 @@ describe('profile record', () => {
       real_name: '李明',
       nick_name: '明明',
       mobile: '13800000001',
-      avatar: 'http://localhost:80/upload/appImg/avatar/1.png',
+      avatar: pictureAddress('http://localhost:80/upload/appImg/avatar/1.png'),
       user_identity: '110101199003074514',
       market: '高级推广经理',
       reg_time: '2024-03-15 10:20:33',

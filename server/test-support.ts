@@ -1,7 +1,9 @@
 // Helpers for the server's tests: a fresh server, form posts, sign-in.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { expect } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
 import type { Envelope } from './envelope'
+import { VERSION_PARAM } from './images'
 
 export const TEST_PUBLIC_BASE = 'http://localhost:80'
 
@@ -14,6 +16,12 @@ export async function testServer(options: ServerOptions = {}): Promise<FastifyIn
     ...options,
     settings: { fixedSmsCode: undefined, logRequests: true, publicBase: TEST_PUBLIC_BASE, ...options.settings },
   })
+}
+
+/** Matches the address of a picture in the image folder as handed out: with its content version. */
+export function pictureAddress(address: string): unknown {
+  const escaped = address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  return expect.stringMatching(new RegExp(`^${escaped}\\?${VERSION_PARAM}=[0-9a-f]{10}$`))
 }
 
 export function envelopeOf(response: LightMyRequestResponse): Envelope {

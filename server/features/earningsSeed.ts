@@ -180,9 +180,9 @@ const BUYERS: readonly Buyer[] = [
 
 // The first three products of the catalogue.
 const GOODS = [
-  { img: '/upload/appImg/goods/1.jpg', title: '明前西湖龙井 特级', price: '168.00' },
-  { img: '/upload/appImg/goods/2.jpg', title: '云南古树普洱茶饼', price: '268.00' },
-  { img: '/upload/appImg/goods/3.jpg', title: '武夷山大红袍', price: '128.00' },
+  { img: '/upload/appImg/goods/1-s.webp', title: '明前西湖龙井 特级', price: '168.00' },
+  { img: '/upload/appImg/goods/2-s.webp', title: '云南古树普洱茶饼', price: '268.00' },
+  { img: '/upload/appImg/goods/3-s.webp', title: '武夷山大红袍', price: '128.00' },
 ] as const
 
 interface RecordPlan {

@@ -40,7 +40,7 @@ describe('pricing an order', () => {
     const payments = data.payments as { id: number; title: string; img_url: string }[]
     expect(payments.map((p) => p.id)).toEqual([1, 2, 3, 4])
     expect(payments.find((p) => p.id === 3)?.title).toBe('购物券')
-    expect(payments[0]!.img_url).toMatch(/^http:\/\/.+\/upload\/appImg\/pay\/.+\.png$/)
+    expect(payments[0]!.img_url).toMatch(/^http:\/\/.+\/upload\/appImg\/pay\/.+\.png\?v=[0-9a-f]+$/)
   })
 
   it.each([

@@ -146,7 +146,7 @@ function lineOf(articleId: number, goodsId: number, quantity: number, channelId 
     goods_id: variant?.id ?? 0,
     title: product.title,
     spec_text: variant?.spec_text ?? '默认规格',
-    picture: product.picture,
+    picture: product.thumbnail,
     sellFen: Math.round(Number(sell) * 100),
     marketFen: Math.round(Number(market) * 100),
     quantity,

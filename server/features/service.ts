@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Account } from '../accounts'
 import { isRecord, textField, type Fields } from '../content'
 import { fail, ok } from '../envelope'
-import { imageAddress } from '../images'
+import { imageAddress, withoutVersion } from '../images'
 import { pageOf } from '../paging'
 import type { SandboxState } from '../state'
 import { UPLOADS_PREFIX } from '../uploads'
@@ -115,17 +115,17 @@ const PIC = (name: string) => `/upload/appImg/service/${name}`
 
 // Newest first, as the list shows them.
 const SEED_COMPLAINTS: readonly SeedComplaint[] = [
-  { ownerId: 1, staffId: 101, txtRemark: '咨询物流进度，专员两天未回复消息', dueStatus: 0, hoursAgo: 3, imgse: PIC('complaint-1.jpg'), handlingComments: '', handledAfter: null, handlingImage: '' },
-  { ownerId: 1, staffId: 102, txtRemark: '优惠到账100%未兑现 & 客服推诿，要求说明原因', dueStatus: 0, hoursAgo: 20, imgse: PIC('complaint-2.jpg'), handlingComments: '', handledAfter: null, handlingImage: '' },
+  { ownerId: 1, staffId: 101, txtRemark: '咨询物流进度，专员两天未回复消息', dueStatus: 0, hoursAgo: 3, imgse: PIC('complaint-1.webp'), handlingComments: '', handledAfter: null, handlingImage: '' },
+  { ownerId: 1, staffId: 102, txtRemark: '优惠到账100%未兑现 & 客服推诿，要求说明原因', dueStatus: 0, hoursAgo: 20, imgse: PIC('complaint-2.webp'), handlingComments: '', handledAfter: null, handlingImage: '' },
   { ownerId: 1, staffId: 101, txtRemark: '电话多次无人接听，问题一直没有得到解决', dueStatus: 0, hoursAgo: 30, imgse: '', handlingComments: '', handledAfter: null, handlingImage: '' },
-  { ownerId: 1, staffId: 102, txtRemark: '退货申请提交后专员答复的处理时间与实际不符', dueStatus: 1, hoursAgo: 2 * 24, imgse: PIC('complaint-3.jpg'), handlingComments: '已核实情况，已对该专员进行培训，并为您补发优惠券一张。', handledAfter: 26, handlingImage: PIC('handled-1.jpg') },
-  { ownerId: 1, staffId: 101, txtRemark: '专员态度生硬，解答问题不耐烦', dueStatus: 2, hoursAgo: 3 * 24, imgse: PIC('complaint-1.jpg'), handlingComments: '经核查通话录音，专员回复符合服务规范，投诉驳回。如有疑问请补充说明。', handledAfter: 20, handlingImage: PIC('handled-2.jpg') },
-  { ownerId: 1, staffId: 102, txtRemark: '发票开具信息有误，联系专员后未及时更正', dueStatus: 1, hoursAgo: 5 * 24, imgse: PIC('complaint-2.jpg'), handlingComments: '', handledAfter: null, handlingImage: '' },
-  { ownerId: 1, staffId: 101, txtRemark: '订单备注的送货时间未被转达给快递', dueStatus: 2, hoursAgo: 8 * 24, imgse: PIC('complaint-3.jpg'), handlingComments: '快递已按约定时间派送，签收记录无误。', handledAfter: 30, handlingImage: PIC('handled-1.jpg') },
-  { ownerId: 1, staffId: 102, txtRemark: '活动规则解释前后不一致', dueStatus: 1, hoursAgo: 12 * 24, imgse: PIC('complaint-1.jpg'), handlingComments: '已统一活动规则说明，并向您致歉。', handledAfter: 8, handlingImage: PIC('handled-2.jpg') },
-  { ownerId: 1, staffId: 101, txtRemark: '专员推荐的产品与需求不符，沟通后仍反复推销', dueStatus: 0, hoursAgo: 20 * 24, imgse: PIC('complaint-2.jpg'), handlingComments: '', handledAfter: null, handlingImage: '' },
-  { ownerId: 3, staffId: 103, txtRemark: '咨询会员权益时专员答复含糊', dueStatus: 0, hoursAgo: 6, imgse: PIC('complaint-3.jpg'), handlingComments: '', handledAfter: null, handlingImage: '' },
-  { ownerId: 3, staffId: 101, txtRemark: '售后回访电话过于频繁', dueStatus: 1, hoursAgo: 4 * 24, imgse: PIC('complaint-1.jpg'), handlingComments: '已调整回访频率。', handledAfter: 12, handlingImage: PIC('handled-1.jpg') },
+  { ownerId: 1, staffId: 102, txtRemark: '退货申请提交后专员答复的处理时间与实际不符', dueStatus: 1, hoursAgo: 2 * 24, imgse: PIC('complaint-3.webp'), handlingComments: '已核实情况，已对该专员进行培训，并为您补发优惠券一张。', handledAfter: 26, handlingImage: PIC('handled-1.webp') },
+  { ownerId: 1, staffId: 101, txtRemark: '专员态度生硬，解答问题不耐烦', dueStatus: 2, hoursAgo: 3 * 24, imgse: PIC('complaint-1.webp'), handlingComments: '经核查通话录音，专员回复符合服务规范，投诉驳回。如有疑问请补充说明。', handledAfter: 20, handlingImage: PIC('handled-2.webp') },
+  { ownerId: 1, staffId: 102, txtRemark: '发票开具信息有误，联系专员后未及时更正', dueStatus: 1, hoursAgo: 5 * 24, imgse: PIC('complaint-2.webp'), handlingComments: '', handledAfter: null, handlingImage: '' },
+  { ownerId: 1, staffId: 101, txtRemark: '订单备注的送货时间未被转达给快递', dueStatus: 2, hoursAgo: 8 * 24, imgse: PIC('complaint-3.webp'), handlingComments: '快递已按约定时间派送，签收记录无误。', handledAfter: 30, handlingImage: PIC('handled-1.webp') },
+  { ownerId: 1, staffId: 102, txtRemark: '活动规则解释前后不一致', dueStatus: 1, hoursAgo: 12 * 24, imgse: PIC('complaint-1.webp'), handlingComments: '已统一活动规则说明，并向您致歉。', handledAfter: 8, handlingImage: PIC('handled-2.webp') },
+  { ownerId: 1, staffId: 101, txtRemark: '专员推荐的产品与需求不符，沟通后仍反复推销', dueStatus: 0, hoursAgo: 20 * 24, imgse: PIC('complaint-2.webp'), handlingComments: '', handledAfter: null, handlingImage: '' },
+  { ownerId: 3, staffId: 103, txtRemark: '咨询会员权益时专员答复含糊', dueStatus: 0, hoursAgo: 6, imgse: PIC('complaint-3.webp'), handlingComments: '', handledAfter: null, handlingImage: '' },
+  { ownerId: 3, staffId: 101, txtRemark: '售后回访电话过于频繁', dueStatus: 1, hoursAgo: 4 * 24, imgse: PIC('complaint-1.webp'), handlingComments: '已调整回访频率。', handledAfter: 12, handlingImage: PIC('handled-1.webp') },
 ]
 
 function seedComplaints(state: SandboxState): ComplaintRecord[] {
@@ -207,7 +207,7 @@ function complaintPicture(state: SandboxState, userId: number, address: string, 
   if (address === '') return { ok: true, path: '' }
   const own = ownUploadPath(state, userId, address)
   if (own) return { ok: true, path: own }
-  if (current && sitePathOf(address) === current) return { ok: true, path: current }
+  if (current && sitePathOf(withoutVersion(address)) === current) return { ok: true, path: current }
   return { ok: false }
 }
 

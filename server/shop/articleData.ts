@@ -28,7 +28,7 @@ const NEWS: Article[] = [
     zhaiyao: '每月18日会员日，全场商品满300元即可领取五折运费券，与店铺优惠券叠加使用。',
     time: '2026-03-18 09:00:00',
     content:
-      picture('a01.jpg', '会员日') +
+      picture('a01.webp', '会员日') +
       paragraphs(
         '每月18日是Tavoro会员日。当天00:00至23:59，会员下单满300元即可领取<strong style="color:#bd8751">50%运费券</strong>，与店铺优惠券叠加使用。',
         '运费券在订单确认页自动抵扣，每位会员当天限用一次；已退款的订单将退回运费券。',
@@ -43,7 +43,7 @@ const NEWS: Article[] = [
     time: '2026-03-12 10:30:00',
     content:
       paragraphs('春季新品本周起陆续上架，首批精选好物涵盖家居、个护与滋补三大品类。') +
-      picture('a02.jpg', '春季上新') +
+      picture('a02.webp', '春季上新') +
       paragraphs(
         '会员登录后可在商品详情页看到<span style="color:#d36a6a">会员专享价</span>，价格已含税费。',
         '首批商品限量发售，售完即止，后续批次将在“动态资讯”中预告。',
@@ -69,7 +69,7 @@ const NEWS: Article[] = [
     zhaiyao: '首批线下体验店将落地杭州、成都、武汉三座城市，预计年中陆续开业。',
     time: '2026-02-26 11:00:00',
     content:
-      picture('a03.jpg', '体验店') +
+      picture('a03.webp', '体验店') +
       paragraphs(
         '经过三个月的考察，首批线下体验店确定落地杭州、成都、武汉三座城市。',
         '体验店将提供商品试用、会员服务与售后咨询，会员凭会员ID可领取到店礼品。',
@@ -86,7 +86,7 @@ const NEWS: Article[] = [
       paragraphs('本次系统升级已于2月20日凌晨完成，主要改进如下：') +
       '<ol><li>订单列表与订单详情加载速度提升约40%；</li><li>物流信息更新更及时；</li><li>修复了部分机型上地址选择的问题。</li></ol>' +
       '<script>window.__articleScriptRan = true</script>' +
-      '<p style="text-align:center"><img src="/upload/appImg/article/a04.jpg" alt="升级说明" onerror="window.__articleScriptRan = true"></p>' +
+      '<p style="text-align:center"><img src="/upload/appImg/article/a04.webp" alt="升级说明" onerror="window.__articleScriptRan = true"></p>' +
       '<p><a href="javascript:window.__articleScriptRan = true">查看升级日志</a></p>' +
       paragraphs('如在使用中遇到问题，请通过“在线客服”联系我们。'),
   },
@@ -97,7 +97,7 @@ const NEWS: Article[] = [
     zhaiyao: '新年礼盒系列开启预售，早鸟价限时优惠，1月15日起按下单顺序发货。',
     time: '2026-01-02 10:00:00',
     content:
-      picture('a05.jpg', '新年礼盒') +
+      picture('a05.webp', '新年礼盒') +
       paragraphs('新年礼盒系列今日开启预售，1月10日前下单享早鸟价，1月15日起按下单顺序陆续发货。'),
   },
   {
@@ -116,7 +116,7 @@ const NEWS: Article[] = [
     time: '2025-12-08 18:00:00',
     content:
       paragraphs('12月12日当天共六场秒杀，场次为10:00、12:00、14:00、16:00、20:00、22:00，每场限量100件。') +
-      picture('a06.jpg', '秒杀专场'),
+      picture('a06.webp', '秒杀专场'),
   },
   {
     id: 109,
@@ -132,7 +132,7 @@ const NEWS: Article[] = [
     title: '滋补季上新：精选燕窝、阿胶与花胶',
     zhaiyao: '秋冬滋补系列上新，产地直采，全程冷链配送。',
     time: '2025-11-02 10:00:00',
-    content: picture('a02.jpg', '滋补季') + paragraphs('秋冬滋补系列上新，产地直采，全程冷链配送，支持7天无理由退换。'),
+    content: picture('a02.webp', '滋补季') + paragraphs('秋冬滋补系列上新，产地直采，全程冷链配送，支持7天无理由退换。'),
   },
   {
     id: 107,
@@ -156,7 +156,7 @@ const NEWS: Article[] = [
     title: '中秋礼盒热销，补货到店',
     zhaiyao: '中秋礼盒第二批现已补货，数量有限。',
     time: '2025-09-10 10:00:00',
-    content: picture('a05.jpg', '中秋礼盒') + paragraphs('中秋礼盒第二批现已补货，数量有限，先到先得。'),
+    content: picture('a05.webp', '中秋礼盒') + paragraphs('中秋礼盒第二批现已补货，数量有限，先到先得。'),
   },
   {
     id: 104,
@@ -190,7 +190,7 @@ const NEWS: Article[] = [
     title: 'Tavoro官方商城正式上线',
     zhaiyao: 'Tavoro官方商城今日正式上线，新会员注册即送新人礼包。',
     time: '2025-06-01 09:00:00',
-    content: picture('a01.jpg', '正式上线') + paragraphs('Tavoro官方商城今日正式上线，新会员注册即送新人礼包。'),
+    content: picture('a01.webp', '正式上线') + paragraphs('Tavoro官方商城今日正式上线，新会员注册即送新人礼包。'),
   },
 ]
 

@@ -20,6 +20,8 @@ export interface CatalogueProduct {
   market_price: string
   /** Square picture: the list tile, and the panel of a product without variants. */
   picture: string
+  /** The same picture, small: order and checkout rows. */
+  thumbnail: string
   /** Album pictures, in order; may be empty. */
   albums: readonly string[]
   /** Variants, in order; empty for a product sold as one kind. */
@@ -34,13 +36,14 @@ export interface CatalogueProduct {
 
 export const FLAGSHIP_PRODUCT_ID = 9
 
-const ORIGIN_PICTURE = '/goods/detail-origin.jpg'
-const QUALITY_PICTURE = '/goods/detail-quality.jpg'
+const ORIGIN_PICTURE = '/goods/detail-origin.webp'
+const QUALITY_PICTURE = '/goods/detail-quality.webp'
 export const SHARED_DETAIL_PICTURES: readonly string[] = [ORIGIN_PICTURE, QUALITY_PICTURE]
 
-const picture = (id: number) => `/goods/${id}.jpg`
-const album = (id: number, count: number) => Array.from({ length: count }, (_, n) => `/goods/${id}-a${n + 1}.jpg`)
-const detail = (id: number) => `/goods/${id}-d.jpg`
+const picture = (id: number) => `/goods/${id}.webp`
+const thumbnail = (id: number) => `/goods/${id}-s.webp`
+const album = (id: number, count: number) => Array.from({ length: count }, (_, n) => `/goods/${id}-a${n + 1}.webp`)
+const detail = (id: number) => `/goods/${id}-d.webp`
 
 const SHIPPING = {
   heading: '配送与售后',
@@ -55,6 +58,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     sell_price: '168.00',
     market_price: '228.00',
     picture: picture(1),
+    thumbnail: thumbnail(1),
     albums: album(1, 2),
     variants: [
       { id: 101, spec_text: '罐装 250g', sell_price: '168.00', market_price: '228.00', stock_quantity: 86 },
@@ -74,6 +78,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     sell_price: '268.00',
     market_price: '358.00',
     picture: picture(2),
+    thumbnail: thumbnail(2),
     albums: album(2, 2),
     variants: [
       { id: 201, spec_text: '单饼 357g', sell_price: '268.00', market_price: '358.00', stock_quantity: 60 },
@@ -93,6 +98,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     sell_price: '128.00',
     market_price: '168.00',
     picture: picture(3),
+    thumbnail: thumbnail(3),
     albums: album(3, 2),
     variants: [
       { id: 301, spec_text: '简装 200g', sell_price: '128.00', market_price: '168.00', stock_quantity: 120 },
@@ -109,6 +115,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     sell_price: '139.00',
     market_price: '199.00',
     picture: picture(4),
+    thumbnail: thumbnail(4),
     albums: album(4, 2),
     variants: [],
     stock_quantity: 300,
@@ -122,6 +129,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     sell_price: '98.00',
     market_price: '138.00',
     picture: picture(5),
+    thumbnail: thumbnail(5),
     albums: album(5, 2),
     variants: [
       { id: 501, spec_text: '瓶装 500g', sell_price: '98.00', market_price: '138.00', stock_quantity: 150 },
@@ -138,6 +146,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     sell_price: '89.90',
     market_price: '119.00',
     picture: picture(6),
+    thumbnail: thumbnail(6),
     albums: album(6, 2),
     variants: [],
     stock_quantity: 500,
@@ -151,6 +160,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     sell_price: '399.00',
     market_price: '599.00',
     picture: picture(7),
+    thumbnail: thumbnail(7),
     albums: album(7, 2),
     variants: [
       { id: 701, spec_text: '6瓶装', sell_price: '399.00', market_price: '599.00', stock_quantity: 0 },
@@ -167,6 +177,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     sell_price: '39.90',
     market_price: '59.00',
     picture: picture(8),
+    thumbnail: thumbnail(8),
     albums: album(8, 2),
     variants: [],
     stock_quantity: 260,
@@ -180,6 +191,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     sell_price: '199.00',
     market_price: '268.00',
     picture: picture(9),
+    thumbnail: thumbnail(9),
     albums: album(9, 3),
     variants: [
       { id: 901, spec_text: '单盒装 150g', sell_price: '199.00', market_price: '268.00', stock_quantity: 120 },
@@ -210,6 +222,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     sell_price: '328.00',
     market_price: '428.00',
     picture: picture(10),
+    thumbnail: thumbnail(10),
     // Sold without an album: the details page shows no carousel.
     albums: [],
     variants: [],
@@ -224,6 +237,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     sell_price: '49.90',
     market_price: '69.00',
     picture: picture(11),
+    thumbnail: thumbnail(11),
     albums: album(11, 2),
     variants: [
       { id: 1101, spec_text: '袋装 126g', sell_price: '49.90', market_price: '69.00', stock_quantity: 400 },
@@ -240,6 +254,7 @@ export const CATALOGUE: readonly CatalogueProduct[] = [
     sell_price: '45.00',
     market_price: '65.00',
     picture: picture(12),
+    thumbnail: thumbnail(12),
     albums: album(12, 2),
     variants: [],
     // Sold out: the panel's stepper is disabled and ordering says so.

@@ -25,9 +25,9 @@ export function descriptionHtml(product: CatalogueProduct, origin: string): stri
     img(product.detailPicture, product.title),
     `<p style="text-align:center;color:#14605b;font-size:15px"><strong>${escapeHtml(product.slogan)}</strong></p>`,
     sections[0] ?? '',
-    img('/goods/detail-origin.jpg', '产地直采'),
+    img('/goods/detail-origin.webp', '产地直采'),
     ...sections.slice(1),
-    img('/goods/detail-quality.jpg', '品质检测'),
+    img('/goods/detail-quality.webp', '品质检测'),
   ].join('')
 }
 

@@ -18,7 +18,7 @@ export interface HomeRequest {
   dateText: (ms: number) => string
 }
 
-const BANNERS = ['/home/banner-1.jpg', '/home/banner-2.jpg', '/home/banner-3.jpg']
+const BANNERS = ['/home/banner-1.webp', '/home/banner-2.webp', '/home/banner-3.webp']
 
 const UPPER_TICKER = [
   '欢迎来到Tavoro官方商城，品质好物每日上新',
@@ -43,17 +43,17 @@ interface SaleSeed {
 
 // One block per state of the status line: counting down, sold out, not open yet, and under way.
 export const SALES: readonly SaleSeed[] = [
-  { id: 1, startsInMinutes: 135, status: 0, stock_quantity: 50, picture: '/home/sale-1.jpg' },
-  { id: 2, startsInMinutes: -30, status: 0, stock_quantity: 0, picture: '/home/sale-2.jpg' },
-  { id: 3, startsInMinutes: 24 * 60, status: 2, stock_quantity: 100, picture: '/home/sale-3.jpg' },
-  { id: 4, startsInMinutes: -90, status: 1, stock_quantity: 12, picture: '/home/sale-4.jpg' },
+  { id: 1, startsInMinutes: 135, status: 0, stock_quantity: 50, picture: '/home/sale-1.webp' },
+  { id: 2, startsInMinutes: -30, status: 0, stock_quantity: 0, picture: '/home/sale-2.webp' },
+  { id: 3, startsInMinutes: 24 * 60, status: 2, stock_quantity: 100, picture: '/home/sale-3.webp' },
+  { id: 4, startsInMinutes: -90, status: 1, stock_quantity: 12, picture: '/home/sale-4.webp' },
 ]
 
 /** Featured products by catalogue id; the last has no picture, so the app shows its fallback. */
 export const FEATURED: readonly { id: number; picture: string }[] = [
-  { id: FLAGSHIP_PRODUCT_ID, picture: '/home/featured-9.jpg' },
-  { id: 1, picture: '/home/featured-1.jpg' },
-  { id: 7, picture: '/home/featured-7.jpg' },
+  { id: FLAGSHIP_PRODUCT_ID, picture: '/home/featured-9.webp' },
+  { id: 1, picture: '/home/featured-1.webp' },
+  { id: 7, picture: '/home/featured-7.webp' },
   { id: 12, picture: '' },
 ]
 

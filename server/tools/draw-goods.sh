@@ -1,12 +1,17 @@
 #!/usr/bin/env bash
 # Draws the product pictures of the sandbox shop (server/public/upload/appImg/goods) with ImageMagick:
-# per product a square picture (list tile), album pictures and a description banner, plus two
-# pictures that every description shares. The output is committed; run this again only to change one.
-# Needs: ImageMagick 6 (`convert`) and the Noto Sans CJK fonts (fonts-noto-cjk).
+# per product a square picture (list tile, 360 px for a half-column tile at device pixel ratio 2),
+# a small square (orders and earnings rows, 72-80 px on screen), album pictures and a description
+# banner (full width, 750 px), plus two pictures that every description shares. All are WebP: about
+# half the bytes of a JPEG of the same look. The output is committed; run this again only to change one.
+# Needs: ImageMagick 6 (`convert`) with WebP, and the Noto Sans CJK fonts (fonts-noto-cjk).
 set -euo pipefail
 
 OUT="$(cd "$(dirname "$0")/.." && pwd)/public/upload/appImg/goods"
 mkdir -p "$OUT"
+WORK="$(mktemp -d)"
+trap 'rm -rf "$WORK"' EXIT
+WEBP=(-quality 80 -define webp:method=6)
 
 # shellcheck source=fonts.sh
 source "$(dirname "$0")/fonts.sh"
@@ -101,7 +106,7 @@ product() {
     -fill "$body" -font "$BOLD" -pointsize $((size * 7 / 100)) -gravity center \
     -annotate +0+$(( cy - size / 2 + $(label_offset "$shape" "$s") )) "$label" \
     -fill "$TEAL_DARK" -font "$BOLD" -pointsize $((size * 6 / 100)) -gravity south -annotate +0+$((size * 5 / 100)) "$name" \
-    -strip -sampling-factor 4:2:0 -quality "${QUALITY:-72}" "$out"
+    -strip "${WEBP[@]}" "$out"
 }
 
 # Second album picture: the package small on the left, three selling points on the right.
@@ -122,7 +127,7 @@ points() { # OUT SIZE FROM TO SEED SHAPE BODY ACCENT LABEL NAME P1 P2 P3
     -draw "circle $x,$((y + 2 * step + pt / 2 + 4)) $((x + 7)),$((y + 2 * step + pt / 2 + 4))" \
     -fill '#333333' -font "$REGULAR" -pointsize "$pt" \
     -annotate +$((x + 22))+$y "$p1" -annotate +$((x + 22))+$((y + step)) "$p2" -annotate +$((x + 22))+$((y + 2 * step)) "$p3" \
-    -strip -sampling-factor 4:2:0 -quality "${QUALITY:-72}" "$out"
+    -strip "${WEBP[@]}" "$out"
 }
 
 # Description banner: the package on the right, name and slogan on the left.
@@ -139,7 +144,7 @@ banner() { # OUT FROM TO SEED SHAPE BODY ACCENT LABEL NAME SLOGAN
     -fill "$GOLD" -draw 'rectangle 48,222 168,228' \
     -fill '#444444' -font "$REGULAR" -pointsize 26 -annotate +48+252 "$slogan" \
     -fill "$TEAL" -font "$BOLD" -pointsize 24 -annotate +48+330 'Tavoro 官方直供' \
-    -strip -sampling-factor 4:2:0 -quality 70 "$out"
+    -strip "${WEBP[@]}" "$out"
 }
 
 # id|backdrop from|backdrop to|shape|package|accent|label|name|point 1|point 2|point 3
@@ -175,12 +180,15 @@ SLOGANS=(
 
 for row in "${PRODUCTS[@]}"; do
   IFS='|' read -r id from to shape body accent label name p1 p2 p3 <<<"$row"
-  QUALITY=84 product "$OUT/$id.jpg" 360 "$from" "$to" "$id" "$shape" "$body" "$accent" "$label" "$name"
-  banner "$OUT/$id-d.jpg" "$from" "$to" $((id + 100)) "$shape" "$body" "$accent" "$label" "$name" "${SLOGANS[$id]}"
+  product "$WORK/$id.png" 360 "$from" "$to" "$id" "$shape" "$body" "$accent" "$label" "$name"
+  convert "$WORK/$id.png" -strip "${WEBP[@]}" "$OUT/$id.webp"
+  # The small square is the same picture scaled down, so an order row shows what the list showed.
+  convert "$WORK/$id.png" -filter Lanczos -resize 160x160 -strip "${WEBP[@]}" "$OUT/$id-s.webp"
+  banner "$OUT/$id-d.webp" "$from" "$to" $((id + 100)) "$shape" "$body" "$accent" "$label" "$name" "${SLOGANS[$id]}"
   # Product 10 is sold without an album.
   if [ "$id" != 10 ]; then
-    QUALITY=60 product "$OUT/$id-a1.jpg" 750 "$from" "$to" $((id + 200)) "$shape" "$body" "$accent" "$label" "$name"
-    QUALITY=60 points "$OUT/$id-a2.jpg" 750 "$to" "$from" $((id + 300)) "$shape" "$body" "$accent" "$label" "$name" "$p1" "$p2" "$p3"
+    product "$OUT/$id-a1.webp" 750 "$from" "$to" $((id + 200)) "$shape" "$body" "$accent" "$label" "$name"
+    points "$OUT/$id-a2.webp" 750 "$to" "$from" $((id + 300)) "$shape" "$body" "$accent" "$label" "$name" "$p1" "$p2" "$p3"
   fi
 done
 
@@ -191,15 +199,14 @@ backdrop 750 750 '#dfeae8' '#b5cfcb' 409 \
   -fill "$TEAL_DARK" -draw 'rectangle 125,320 625,570' \
   -fill "$GOLD" -draw 'polygon 95,300 655,300 700,150 140,150' \
   -fill "$GOLD_LIGHT" -font "$BOLD" -pointsize 46 -gravity north -annotate +0+196 'Tavoro 臻选' \
-  -strip -sampling-factor 4:2:0 -quality 60 "$OUT/9-a3.jpg.tmp.jpg"
+  -strip "$WORK/9-a3.png"
 # The berries: dark purple dots in rows inside the box.
 berries=()
 for i in $(seq 0 59); do
   x=$((150 + (i % 12) * 41)) y=$((345 + (i / 12) * 46)) r=$((14 + i * 7 % 5))
   berries+=(-fill "#$(printf '%02x' $((40 + i * 13 % 40)))1f$(printf '%02x' $((70 + i * 11 % 60)))" -draw "circle $x,$y $((x + r)),$y")
 done
-convert "$OUT/9-a3.jpg.tmp.jpg" "${berries[@]}" -strip -sampling-factor 4:2:0 -quality 60 "$OUT/9-a3.jpg"
-rm "$OUT/9-a3.jpg.tmp.jpg"
+convert "$WORK/9-a3.png" "${berries[@]}" -strip "${WEBP[@]}" "$OUT/9-a3.webp"
 
 # Shared description pictures: where the goods come from, and how they are checked.
 backdrop 750 420 '#e8f1ee' '#bcd6cf' 501 \
@@ -208,12 +215,12 @@ backdrop 750 420 '#e8f1ee' '#bcd6cf' 501 \
   -fill 'rgba(255,255,255,0.85)' -draw 'circle 620,90 620,50' \
   -fill "$TEAL_DARK" -font "$BOLD" -pointsize 44 -gravity northwest -annotate +48+48 '产地直采' \
   -fill '#2f4f4a' -font "$REGULAR" -pointsize 24 -annotate +48+116 '源头基地 · 全程冷链 · 批次可溯' \
-  -strip -sampling-factor 4:2:0 -quality 70 "$OUT/detail-origin.jpg"
+  -strip "${WEBP[@]}" "$OUT/detail-origin.webp"
 backdrop 750 420 '#fbf6ea' '#efdfbd' 502 \
   -fill none -stroke "$GOLD" -strokewidth 6 -draw 'circle 150,230 150,140' -draw 'circle 375,230 375,140' -draw 'circle 600,230 600,140' \
   -stroke "$TEAL" -strokewidth 10 -draw 'polyline 110,232 140,262 192,204' -draw 'polyline 335,232 365,262 417,204' -draw 'polyline 560,232 590,262 642,204' \
   -stroke none -fill "$TEAL_DARK" -font "$BOLD" -pointsize 40 -gravity north -annotate +0+36 '品质检测' \
   -fill '#5a4630' -font "$REGULAR" -pointsize 26 -annotate -225+340 '农残检测' -annotate +0+340 '重金属检测' -annotate +225+340 '微生物检测' \
-  -strip -sampling-factor 4:2:0 -quality 70 "$OUT/detail-quality.jpg"
+  -strip "${WEBP[@]}" "$OUT/detail-quality.webp"
 
 ls -l "$OUT"

@@ -2,7 +2,10 @@
 # Draws the home page's sandbox media: banners, sale and featured pictures, the promotional video
 # (server/public/upload/appImg/home), the packaged background of the upper ticker
 # (public/static/img/pub/indexbg.png) and the packaged placeholder video (public/static/img/fill/2.mp4). The output is committed; run this again only to change it.
-# Needs: ImageMagick 6 (`convert`), ffmpeg with libx264 and drawtext, the Noto Sans CJK fonts.
+# Pictures are sized for their slot at device pixel ratio 2 (all are full width: 375 px → 750 px) and
+# written as WebP, about half the bytes of a JPEG of the same look.
+# Needs: ImageMagick 6 (`convert`) with WebP, the Noto Sans CJK fonts; for the videos (NO_VIDEO=1
+# skips them) ffmpeg with libx264 and drawtext.
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/../.." && pwd)"
@@ -40,29 +43,31 @@ picture() {
     args+=(-gravity north -fill "$GOLD" -draw "roundrectangle $((w - 190)),34 $((w - 40)),84 25,25"
       -fill white -font "$BOLD" -pointsize 26 -annotate +$((w / 2 - 115))+42 "$tag")
   fi
-  convert "${args[@]}" -sampling-factor 4:2:0 -strip -interlace JPEG -quality "$quality" "$out"
+  convert "${args[@]}" -strip -quality "$quality" -define webp:method=6 "$out"
 }
 
-# --- banners (750x340, near 30 KB each) ---------------------------------------------------------
-picture "$OUT/banner-1.jpg" 750 340 '#14605b' '#0b3b3a' 61 0.18 80 '品质生活 从Tavoro开始' '官方直营 · 正品保障 · 全国包邮' '新品上市'
-picture "$OUT/banner-2.jpg" 750 340 '#8a4b2a' '#3f1f12' 62 0.18 80 '会员日 满300减50' '每月18日 · 全场通用 · 可叠加购物券' '会员专享'
-picture "$OUT/banner-3.jpg" 750 340 '#2a6f8a' '#0f2f3f' 63 0.18 80 '臻选黑枸杞礼盒' '青海柴达木 · 颗颗饱满 · 花青素丰富' '爆款推荐'
+# --- banners (750x340, near 15 KB each) ---------------------------------------------------------
+picture "$OUT/banner-1.webp" 750 340 '#14605b' '#0b3b3a' 61 0.18 80 '品质生活 从Tavoro开始' '官方直营 · 正品保障 · 全国包邮' '新品上市'
+picture "$OUT/banner-2.webp" 750 340 '#8a4b2a' '#3f1f12' 62 0.18 80 '会员日 满300减50' '每月18日 · 全场通用 · 可叠加购物券' '会员专享'
+picture "$OUT/banner-3.webp" 750 340 '#2a6f8a' '#0f2f3f' 63 0.18 80 '臻选黑枸杞礼盒' '青海柴达木 · 颗颗饱满 · 花青素丰富' '爆款推荐'
 
-# --- limited-time sale pictures (640x256, near 10 KB) -------------------------------------------
-picture "$OUT/sale-1.jpg" 640 256 '#a23b3b' '#5c1a1a' 71 0 60 '黑枸杞礼盒 秒杀价￥159' '限量50份 · 每人限购1份' '即将开抢'
-picture "$OUT/sale-2.jpg" 640 256 '#6b5b4b' '#2f2720' 72 0 60 '明前西湖龙井 ￥99' '本场已抢光 · 下场敬请期待' '已抢光'
-picture "$OUT/sale-3.jpg" 640 256 '#7a2f5a' '#3a1028' 73 0 60 '即食冰糖燕窝 5折' '明日开抢 · 提前加入心愿单' '明日开抢'
-picture "$OUT/sale-4.jpg" 640 256 '#b8612a' '#5a2a0c' 74 0 60 '有机黑芝麻丸 第二件0元' '火热抢购中 · 数量有限' '抢购中'
+# --- limited-time sale pictures (750x300, a few KB) ----------------------------------------------
+picture "$OUT/sale-1.webp" 750 300 '#a23b3b' '#5c1a1a' 71 0 80 '黑枸杞礼盒 秒杀价￥159' '限量50份 · 每人限购1份' '即将开抢'
+picture "$OUT/sale-2.webp" 750 300 '#6b5b4b' '#2f2720' 72 0 80 '明前西湖龙井 ￥99' '本场已抢光 · 下场敬请期待' '已抢光'
+picture "$OUT/sale-3.webp" 750 300 '#7a2f5a' '#3a1028' 73 0 80 '即食冰糖燕窝 5折' '明日开抢 · 提前加入心愿单' '明日开抢'
+picture "$OUT/sale-4.webp" 750 300 '#b8612a' '#5a2a0c' 74 0 80 '有机黑芝麻丸 第二件0元' '火热抢购中 · 数量有限' '抢购中'
 
-# --- featured products (640x308, near 10 KB) -----------------------------------------------------
-picture "$OUT/featured-9.jpg" 640 308 '#1f6f6a' '#0b3b3a' 81 0 60 'Tavoro臻选黑枸杞礼盒' '单盒装 150g 起 · ￥199' '旗舰单品'
-picture "$OUT/featured-1.jpg" 640 308 '#4f7a3a' '#1f3a14' 82 0 60 '明前西湖龙井 特级' '清明前采摘 · 一芽一叶 · 豆香清高'
-picture "$OUT/featured-7.jpg" 640 308 '#8a6a3a' '#3f2a10' 83 0 60 '即食冰糖燕窝' '马来西亚原料 · 开盖即食'
+# --- featured products (750x361: the shape the home page reserves, a few KB) --------------------
+picture "$OUT/featured-9.webp" 750 361 '#1f6f6a' '#0b3b3a' 81 0 80 'Tavoro臻选黑枸杞礼盒' '单盒装 150g 起 · ￥199' '旗舰单品'
+picture "$OUT/featured-1.webp" 750 361 '#4f7a3a' '#1f3a14' 82 0 80 '明前西湖龙井 特级' '清明前采摘 · 一芽一叶 · 豆香清高'
+picture "$OUT/featured-7.webp" 750 361 '#8a6a3a' '#3f2a10' 83 0 80 '即食冰糖燕窝' '马来西亚原料 · 开盖即食'
 
 # --- packaged background of the upper ticker (750x72) --------------------------------------------
 convert -size 750x72 'gradient:#fbf3e2-#f1dfbd' \
   -stroke "$GOLD" -strokewidth 2 -draw 'line 0,2 750,2' -draw 'line 0,69 750,69' \
   +dither -colors 64 -strip PNG8:"$STATIC/indexbg.png"
+
+if [ "${NO_VIDEO:-}" = 1 ]; then ls -l "$OUT" "$STATIC/indexbg.png"; exit 0; fi
 
 # --- promotional video: 6 s, 640x360, H.264 baseline without sound, well under 300 KB --------------
 ffmpeg -hide_banner -loglevel error -y \

@@ -1,5 +1,7 @@
 #!/usr/bin/env bash
 # Draws the pictures of the sandbox's image folder (server/public/upload/appImg) with ImageMagick.
+# The app asks for these by name, so names and formats stay; each is drawn at its slot's size at
+# device pixel ratio 2 and kept as a palette PNG where it has few colours.
 # The output is committed; run this again only to change a picture.
 # Needs: ImageMagick 6 (`convert`), pngquant and the Noto Sans CJK fonts (fonts-noto-cjk).
 set -euo pipefail
@@ -25,6 +27,11 @@ textured() { # W H FROM TO SEED, then further convert arguments ending in the ou
     \( -size "${w}x${h}" -seed "$seed" plasma:grey50-grey50 -colorspace Gray -blur 0x12 \) \
     -compose softlight -composite -compose over -seed "$seed" -attenuate "${GRAIN:-0.06}" +noise Gaussian "$@"
 }
+# An icon, badge or other drawing with transparency, in place as a palette PNG: a quarter of the
+# bytes. (Wide gradients stay with ImageMagick's undithered palette below: dithering them costs more.)
+palette() { # OUT.png [COLOURS]
+  pngquant --force --strip --speed 1 --ext .png "${2:-128}" "$1"
+}
 # A textured picture kept as a small palette PNG.
 textured_png() { # W H FROM TO SEED ARGS... OUT.png
   local out=${*: -1}
@@ -42,6 +49,7 @@ icon() {
     -fill none -stroke 'rgba(255,255,255,0.55)' -strokewidth 2 -draw "circle $c,$c $c,$((c - r + 5))" \
     -stroke none -fill white -font "$BOLD" -pointsize $((size * 42 / 100)) -gravity center -annotate +0+0 "$glyph" \
     -strip "$out"
+  palette "$out" 64
 }
 
 # Rounded label: badge OUT.png BG FG TEXT W H
@@ -49,6 +57,7 @@ badge() {
   local out=$1 bg=$2 fg=$3 text=$4 w=$5 h=$6
   convert -size "${w}x${h}" xc:none -fill "$bg" -draw "roundrectangle 0,0 $((w - 1)),$((h - 1)) $((h / 2)),$((h / 2))" \
     -fill "$fg" -font "$BOLD" -pointsize $((h * 55 / 100)) -gravity center -annotate +0+0 "$text" -strip "$out"
+  palette "$out" 64
 }
 
 # Wide picture with a title and a subtitle: photo OUT.jpg W H FROM TO SEED TITLE SUBTITLE
@@ -59,7 +68,7 @@ photo() {
     -fill 'rgba(255,255,255,0.07)' -draw "circle $((w / 6)),$((h * 5 / 6)) $((w / 6 + h / 3)),$((h * 5 / 6))" \
     -gravity center -fill "$GOLD_LIGHT" -font "$BOLD" -pointsize $((w / 14)) -annotate +0-$((h / 10)) "$title" \
     -fill white -font "$REGULAR" -pointsize $((w / 30)) -annotate +0+$((h / 8)) "$subtitle" \
-    -strip -quality 80 "$out"
+    -strip -sampling-factor 4:2:0 -interlace JPEG -quality 78 "$out"
 }
 
 # Logo disc with "T" and the shop name: logo OUT.png SIZE CAPTION
@@ -71,6 +80,7 @@ logo() {
     -stroke none -fill "$GOLD_LIGHT" -font "$BOLD" -pointsize $((size * 40 / 100)) -gravity north -annotate +0+$((size * 12 / 100)) 'T' \
     -fill "$GOLD" -font "$BOLD" -pointsize $((size * 11 / 100)) -gravity south -annotate +0+$((size * 3 / 100)) "$caption" \
     -strip "$out"
+  palette "$out" 64
 }
 
 # Title strip with a label between gold lines: strip OUT.png W H TEXT
@@ -81,6 +91,7 @@ strip() {
     -stroke none -fill "$GOLD" -draw "polygon $((w / 2 - 150)),$((h / 2 - 7)) $((w / 2 - 136)),$((h / 2)) $((w / 2 - 150)),$((h / 2 + 7)) $((w / 2 - 164)),$((h / 2))" \
     -draw "polygon $((w / 2 + 150)),$((h / 2 - 7)) $((w / 2 + 164)),$((h / 2)) $((w / 2 + 150)),$((h / 2 + 7)) $((w / 2 + 136)),$((h / 2))" \
     -fill "$TEAL" -font "$BOLD" -pointsize $((h * 50 / 100)) -gravity center -annotate +0+0 "$text" -strip "$out"
+  palette "$out" 64
 }
 
 # --- top bar and page backgrounds ---------------------------------------------------------------
@@ -97,11 +108,12 @@ for n in 1 2; do
     -stroke "$GOLD" -strokewidth 2 -fill none -draw 'roundrectangle 40,40 710,1294 24,24' -stroke none \
     -gravity north -fill "$GOLD_LIGHT" -font "$BOLD" -pointsize 64 -annotate +0+220 "$title" \
     -fill white -font "$REGULAR" -pointsize 30 -annotate +0+320 '凭邀请码注册 · 品质好物 · 会员专享' \
-    -strip -quality 80 "$OUT/$file"
+    -strip -sampling-factor 4:2:0 -interlace JPEG -quality 78 "$OUT/$file"
 done
 
 # --- home page ------------------------------------------------------------------------------------
-logo "$OUT/index/logo.png" 120 'TAVORO'
+# The header shows the logo at 32 px.
+logo "$OUT/index/logo.png" 64 'TAVORO'
 convert -size 40x40 xc:none -fill "$GOLD_LIGHT" -draw 'circle 20,13 20,5' -draw 'ellipse 20,38 14,12 180,360' -strip "$OUT/index/login.png"
 convert -size 120x24 xc:none -stroke "$GOLD" -strokewidth 2 -draw 'line 0,12 96,12' -stroke none -fill "$GOLD" \
   -draw 'polygon 96,6 108,12 96,18 84,12' -draw 'circle 116,12 116,9' -strip "$OUT/index/titleleft.png"
@@ -111,10 +123,6 @@ icon "$OUT/index/qywh.png" "$GOLD_LIGHT" "$GOLD" '文' 90
 icon "$OUT/index/qtzx.png" '#4fa3c7' '#1f6f94' '讯' 90
 icon "$OUT/index/gsry.png" '#e2a74a' '#b86b1f' '荣' 90
 icon "$OUT/index/xxgg.png" '#d36a6a' '#a23b3b' '告' 90
-# The tile icons are on the home page's first screen: palette PNGs of a few KB each.
-for tile in tvojj qywh qtzx gsry xxgg; do
-  pngquant --force --strip --speed 1 --ext .png 64 "$OUT/index/$tile.png"
-done
 textured_png 750 420 '#123f3d' '#0a2625' 31 \
   -fill 'rgba(0,0,0,0.35)' -draw 'circle 375,210 375,130' -fill "$GOLD_LIGHT" -draw 'polygon 350,165 350,255 425,210' \
   -gravity south -fill white -font "$BOLD" -pointsize 34 -annotate +0+34 'Tavoro品牌宣传片' \
@@ -133,26 +141,29 @@ convert "$OUT/index/2-1.png.jpg" +dither -colors 160 -strip PNG8:"$OUT/index/2-1
 # Background of a goods card.
 convert -size 345x460 'gradient:#fffaf0-#f3e6cf' -fill 'rgba(189,135,81,0.10)' -draw 'circle 300,420 300,330' \
   -stroke 'rgba(189,135,81,0.45)' -strokewidth 2 -fill none -draw 'roundrectangle 1,1 343,458 14,14' -strip "$OUT/pub/indexbg.png"
+palette "$OUT/pub/indexbg.png"
 
 # --- user centre ----------------------------------------------------------------------------------
 textured_png 750 360 "$TEAL" "$TEAL_DARK" 51 \
   -fill 'rgba(245,216,160,0.18)' -draw 'circle 650,60 650,260' -fill 'rgba(255,255,255,0.06)' -draw 'circle 80,330 80,450' \
   -fill "$GOLD" -draw 'path "M 0,330 C 200,300 520,360 750,320 L 750,360 L 0,360 Z"' \
   -strip "$OUT/center/headbg.png"
-icon "$OUT/center/shdd.png" "$TEAL_LIGHT" "$TEAL" '单'
-icon "$OUT/center/dfk.png" '#e2a74a' '#b86b1f' '付'
-icon "$OUT/center/dfh.png" '#4fa3c7' '#1f6f94' '发'
-icon "$OUT/center/ysh.png" '#6cbf73' '#2f8a3a' '收'
-icon "$OUT/center/wytg.png" '#d36a6a' '#a23b3b' '推'
-icon "$OUT/center/fxzx.png" "$GOLD_LIGHT" "$GOLD" '享'
-icon "$OUT/center/zhzx.png" "$TEAL_LIGHT" "$TEAL" '账'
-icon "$OUT/center/aqzx.png" '#4fa3c7' '#1f6f94' '安'
-icon "$OUT/center/smrz.png" '#6cbf73' '#2f8a3a' '实'
-icon "$OUT/center/shdz.png" '#e2a74a' '#b86b1f' '址'
-icon "$OUT/center/tvofw.png" "$GOLD_LIGHT" "$GOLD" 'V'
-icon "$OUT/center/zxkf.png" '#4fa3c7' '#1f6f94' '客'
-icon "$OUT/center/bzzx.png" "$TEAL_LIGHT" "$TEAL" '助'
-icon "$OUT/center/gywm.png" '#9a7fc8' '#5e4596' '关'
+# Order-state icons show at 32 px, menu icons at 24 px; the earnings records also show the
+# promotion and account icons at 44 px.
+icon "$OUT/center/shdd.png" "$TEAL_LIGHT" "$TEAL" '单' 64
+icon "$OUT/center/dfk.png" '#e2a74a' '#b86b1f' '付' 64
+icon "$OUT/center/dfh.png" '#4fa3c7' '#1f6f94' '发' 64
+icon "$OUT/center/ysh.png" '#6cbf73' '#2f8a3a' '收' 64
+icon "$OUT/center/wytg.png" '#d36a6a' '#a23b3b' '推' 88
+icon "$OUT/center/fxzx.png" "$GOLD_LIGHT" "$GOLD" '享' 48
+icon "$OUT/center/zhzx.png" "$TEAL_LIGHT" "$TEAL" '账' 88
+icon "$OUT/center/aqzx.png" '#4fa3c7' '#1f6f94' '安' 48
+icon "$OUT/center/smrz.png" '#6cbf73' '#2f8a3a' '实' 48
+icon "$OUT/center/shdz.png" '#e2a74a' '#b86b1f' '址' 48
+icon "$OUT/center/tvofw.png" "$GOLD_LIGHT" "$GOLD" 'V' 48
+icon "$OUT/center/zxkf.png" '#4fa3c7' '#1f6f94' '客' 48
+icon "$OUT/center/bzzx.png" "$TEAL_LIGHT" "$TEAL" '助' 48
+icon "$OUT/center/gywm.png" '#9a7fc8' '#5e4596' '关' 48
 icon "$OUT/center/5.png" '#e2a74a' '#b86b1f' '订' 72
 icon "$OUT/center/6.png" "$TEAL_LIGHT" "$TEAL" '计' 72
 badge "$OUT/center/sm1.png" "$GOLD" white '已实名' 108 36
@@ -180,6 +191,7 @@ convert -size 690x360 'gradient:#fff4e0-#f7dcb0' \
   -fill "$GOLD" -draw 'rectangle 80,220 250,360' -fill "$GOLD_LIGHT" -draw 'rectangle 260,170 430,360' -fill '#d8b27a' -draw 'rectangle 440,250 610,360' \
   -fill white -font "$BOLD" -pointsize 60 -gravity north -annotate -180+236 '2' -annotate +0+186 '1' -annotate +180+266 '3' \
   -fill '#d36a6a' -font "$BOLD" -pointsize 30 -annotate +0+20 'HOT 分享排行' -strip "$OUT/share/hot.png"
+palette "$OUT/share/hot.png"
 GRAIN=0 textured 750 1000 '#f3e6cf' '#d8b27a' 62 \
   -fill "$TEAL" -draw 'rectangle 120,360 630,860' -fill "$GOLD_LIGHT" -draw 'polygon 90,370 375,200 660,370' \
   -fill 'rgba(255,255,255,0.85)' -draw 'rectangle 170,520 330,700' -draw 'rectangle 420,520 580,700' -fill "$GOLD" -draw 'rectangle 330,640 420,860' \
@@ -205,6 +217,7 @@ photo "$OUT/fill/xz_14.jpg" 750 900 "$TEAL" "$TEAL_DARK" 79 '行业认可' '消�
 # --- head images of the demo accounts -------------------------------------------------------------
 avatar() { # OUT FROM TO GLYPH
   convert -size 160x160 "gradient:$2-$3" -fill white -font "$BOLD" -pointsize 72 -gravity center -annotate +0+0 "$4" -strip "$1"
+  palette "$1"
 }
 avatar "$OUT/avatar/1.png" "$TEAL_LIGHT" "$TEAL" '李'
 avatar "$OUT/avatar/2.png" '#c9c9c9' '#9a9a9a' '新'

@@ -2,7 +2,7 @@
 # Draws the pictures of checkout and orders with ImageMagick: the payment-method pictures of the
 # sandbox (server/public/upload/appImg/pay) and the app's packaged ones (public/static: logo, copy
 # icon, cart marks, empty cart). The output is committed; run this again only to change one.
-# Needs: ImageMagick 6 (`convert`) and the Noto Sans CJK fonts (fonts-noto-cjk).
+# Needs: ImageMagick 6 (`convert`), pngquant and the Noto Sans CJK fonts (fonts-noto-cjk).
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/../.." && pwd)"
@@ -18,6 +18,7 @@ GOLD='#bd8751'
 GOLD_LIGHT='#f5d8a0'
 
 # A round payment badge with one or two characters: badge OUT FROM TO TEXT
+# Checkout shows it at 28 px: drawn at 96 px, kept at 56 px (device pixel ratio 2) as a palette PNG.
 badge() {
   local out=$1 from=$2 to=$3 text=$4
   convert -size 96x96 xc:none \
@@ -25,7 +26,8 @@ badge() {
     \( -size 96x96 xc:black -fill white -draw 'circle 48,48 48,3' \) \
     -delete 0 -alpha off -compose copy_opacity -composite -compose over \
     -font "$BOLD" -pointsize 40 -fill white -gravity center -annotate +0+0 "$text" \
-    -strip PNG32:"$out"
+    -filter Lanczos -resize 56x56 -strip PNG32:"$out"
+  pngquant --force --strip --speed 1 --ext .png 64 "$out"
 }
 badge "$PAY/web.png" '#3d8bfd' '#1a5fd0' '网'
 badge "$PAY/wechat.png" '#2fc15f' '#149a45' '微'

@@ -2,7 +2,7 @@
 # Draws the promotion pictures with ImageMagick: the promoters' share badges and the circle's head
 # images (sandbox image folder), and the app's packaged round logo (public/static/img/logo1024.jpg).
 # The output is committed; run this again only to change a picture.
-# Needs: ImageMagick 6 (`convert`) and the Noto Sans CJK fonts (fonts-noto-cjk).
+# Needs: ImageMagick 6 (`convert`), pngquant and the Noto Sans CJK fonts (fonts-noto-cjk).
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/../.." && pwd)"
@@ -29,6 +29,8 @@ badge() {
     -fill "$TEAL_DARK" -font "$BOLD" -pointsize 50 -annotate +0+214 "$caption" \
     -fill "$GOLD" -font "$BOLD" -pointsize 56 -annotate +0+290 "$line" \
     -strip "$out"
+  # Few colours and sharp edges: a palette keeps it a third of the size.
+  pngquant --force --strip --speed 1 --ext .png 64 "$out"
 }
 badge "$OUT/share/invite/10000001.png" '邀请码' '10000001'
 badge "$OUT/share/invite/10000003.png" '邀请码' '10000003'
@@ -38,6 +40,7 @@ badge "$OUT/share/invite/default.png" '邀请注册' 'TAVORO'
 # Head images of the circle's demo members: avatar OUT FROM TO GLYPH
 avatar() {
   convert -size 160x160 "gradient:$2-$3" -fill white -font "$BOLD" -pointsize 72 -gravity center -annotate +0+0 "$4" -strip "$1"
+  pngquant --force --strip --speed 1 --ext .png 128 "$1"
 }
 avatar "$OUT/avatar/c1.png" '#4fa3c7' '#1f6f94' '张'
 avatar "$OUT/avatar/c2.png" '#e2a74a' '#b86b1f' '王'

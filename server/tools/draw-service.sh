@@ -3,6 +3,7 @@
 # handling (sandbox image folder), and the app's packaged agreement page (public/static/img/xieyi.jpg)
 # on which the preview places the signature.
 # The output is committed; run this again only to change a picture.
+# The complaint photos show at 120 px: 240 px squares (device pixel ratio 2), as WebP.
 # Needs: ImageMagick 6 (`convert`) and the Noto Sans CJK fonts (fonts-noto-cjk).
 set -euo pipefail
 
@@ -18,7 +19,7 @@ TEAL_DARK='#0b3b3a'
 TEAL='#14605b'
 GOLD='#bd8751'
 
-# A phone-photo-like picture with a caption: snap OUT.jpg FROM TO SEED CAPTION
+# A phone-photo-like picture with a caption, drawn at 600 px and scaled to its slot: snap OUT.webp FROM TO SEED CAPTION
 snap() {
   local out=$1 from=$2 to=$3 seed=$4 caption=$5
   convert -size 600x600 "gradient:$from-$to" \
@@ -27,13 +28,13 @@ snap() {
     -fill 'rgba(255,255,255,0.85)' -draw 'roundrectangle 70,150 530,450 24,24' \
     -fill "$TEAL_DARK" -font "$BOLD" -pointsize 40 -gravity center -annotate +0-40 "$caption" \
     -fill "$GOLD" -font "$REGULAR" -pointsize 26 -annotate +0+40 'Tavoro 客户服务' \
-    -strip -sampling-factor 4:2:0 -quality 78 "$out"
+    -filter Lanczos -resize 240x240 -strip -quality 80 -define webp:method=6 "$out"
 }
-snap "$OUT/complaint-1.jpg" '#9fb8c9' '#4d6f86' 11 '聊天记录截图'
-snap "$OUT/complaint-2.jpg" '#d9c3a0' '#9a7648' 12 '订单页面截图'
-snap "$OUT/complaint-3.jpg" '#b9d3b4' '#5d8a58' 13 '通话记录截图'
-snap "$OUT/handled-1.jpg" '#a7d1cc' '#2a8a80' 21 '处理结果回执'
-snap "$OUT/handled-2.jpg" '#d1c6e0' '#7a67a0' 22 '核查说明'
+snap "$OUT/complaint-1.webp" '#9fb8c9' '#4d6f86' 11 '聊天记录截图'
+snap "$OUT/complaint-2.webp" '#d9c3a0' '#9a7648' 12 '订单页面截图'
+snap "$OUT/complaint-3.webp" '#b9d3b4' '#5d8a58' 13 '通话记录截图'
+snap "$OUT/handled-1.webp" '#a7d1cc' '#2a8a80' 21 '处理结果回执'
+snap "$OUT/handled-2.webp" '#d1c6e0' '#7a67a0' 22 '核查说明'
 
 # The agreement page: 750 x 1500, so that half its height less 94 px stays well above 200 px.
 # The preview draws the signature 90 px from the left and 80 px above the bottom of a surface of

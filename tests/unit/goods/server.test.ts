@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PUBLIC_DIR } from '../../../server/routes/files'
 import { CATALOGUE, FLAGSHIP_PRODUCT_ID, SHARED_DETAIL_PICTURES, variantById } from '../../../server/shop/catalogue'
-import { get } from '../../../server/test-support'
+import { get, pictureAddress } from '../../../server/test-support'
 import { buildServer } from '../../../server/app'
 
 let app: FastifyInstance
@@ -57,7 +57,7 @@ describe('GoodsList paging', () => {
       id: 9,
       title: 'Tavoro臻选黑枸杞礼盒',
       sell_price: '199.00',
-      img_url: `${ORIGIN}/upload/appImg/goods/9.jpg`,
+      img_url: pictureAddress(`${ORIGIN}/upload/appImg/goods/9.webp`),
     })
   })
 })
@@ -70,7 +70,7 @@ describe('GoodsInfo', () => {
     expect(data.albums.length).toBeGreaterThanOrEqual(2)
     expect(data.goods.map((g) => g.spec_text)).toEqual(['单盒装 150g', '双盒礼盒装 300g', '家庭分享装 600g'])
     expect(data.goods.map((g) => g.stock_quantity > 0)).toEqual([true, true, false])
-    expect(data.content).toContain(`<img src="${ORIGIN}/upload/appImg/goods/9-d.jpg"`)
+    expect(data.content).toMatch(new RegExp(`<img src="${ORIGIN}/upload/appImg/goods/9-d\\.webp\\?v=[0-9a-f]+"`))
     expect(data.content).toContain('食用方法')
   })
 
@@ -83,7 +83,7 @@ describe('GoodsInfo', () => {
     expect(data.goods).toHaveLength(variants)
     expect(data.albums).toHaveLength(albums)
     expect(data.stock_quantity).toBe(stock)
-    expect(data.img_url).toBe(`${ORIGIN}/upload/appImg/goods/${id}.jpg`)
+    expect(data.img_url).toEqual(pictureAddress(`${ORIGIN}/upload/appImg/goods/${id}.webp`))
   })
 
   it.each([
@@ -107,13 +107,14 @@ describe('catalogue', () => {
   it('has every picture it names in the image folder, at a realistic size', () => {
     const paths = [
       ...SHARED_DETAIL_PICTURES,
-      ...CATALOGUE.flatMap((p) => [p.picture, p.detailPicture, ...p.albums]),
+      ...CATALOGUE.flatMap((p) => [p.picture, p.thumbnail, p.detailPicture, ...p.albums]),
     ]
     const missing = paths.filter((path) => !existsSync(join(PUBLIC_DIR, 'upload', 'appImg', path)))
     expect(missing).toEqual([])
     for (const product of CATALOGUE) {
+      // A photo-like WebP of a list tile: more than a flat fill, less than an unscaled photo.
       const bytes = statSync(join(PUBLIC_DIR, 'upload', 'appImg', product.picture)).size
-      expect(bytes, product.picture).toBeGreaterThan(4_000)
+      expect(bytes, product.picture).toBeGreaterThan(2_500)
       expect(bytes, product.picture).toBeLessThan(20_000)
     }
   })

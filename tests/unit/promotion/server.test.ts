@@ -70,7 +70,7 @@ describe('MyCircleList', () => {
     expect(rows.slice(0, 2).map((r) => r.userName)).toEqual(['10000002', '10000003'])
     for (const row of rows) {
       expect(row).toEqual({
-        avatar: expect.stringMatching(/^http:\/\/[^/]+\/upload\/appImg\/avatar\/.+\.png$/),
+        avatar: expect.stringMatching(/^http:\/\/[^/]+\/upload\/appImg\/avatar\/.+\.png\?v=[0-9a-f]+$/),
         userName: expect.stringMatching(/^\d{8}$/),
         name: expect.any(String),
         time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),

@@ -51,7 +51,7 @@ describe('representatives', () => {
     expect(team.map((p) => p.real_name)).toEqual(names)
     for (const person of team) {
       expect(Object.keys(person).sort()).toEqual(['avatar', 'id', 'market', 'mobile', 'real_name'])
-      expect(person.avatar).toMatch(/^http:\/\/localhost:80\/upload\/appImg\/avatar\/\w+\.png$/)
+      expect(person.avatar).toMatch(/^http:\/\/localhost:80\/upload\/appImg\/avatar\/\w+\.png\?v=[0-9a-f]+$/)
     }
   })
 })
