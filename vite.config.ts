@@ -176,6 +176,33 @@ function featureChunk(id: string, graph: ModuleGraph): string | undefined {
   return features.size === 1 ? [...features][0] : 'features'
 }
 
+const HOME_PAGE_MODULE = /\/src\/pages\/index\/index\.vue$/
+const ENTRY_MODULE = /\/src\/main\.ts$/
+
+/**
+ * The home page and what it needs beyond the entry, as one chunk: the first screen then costs
+ * one script and one style file beside the entry's instead of a file per component and helper.
+ * What the entry needs stays in the entry's chunks.
+ */
+function homeChunk(id: string, graph: ModuleGraph): string | undefined {
+  const path = (of: string) => of.replaceAll('\\', '/')
+  if (HOME_PAGE_MODULE.test(path(id))) return 'home'
+  let reachesHome = false
+  const seen = new Set<string>([id])
+  const queue = [id]
+  while (queue.length > 0) {
+    // Static imports only: a page loaded on demand does not pull its code to the start.
+    for (const importer of graph.getModuleInfo(queue.pop()!)?.importers ?? []) {
+      if (seen.has(importer)) continue
+      seen.add(importer)
+      if (ENTRY_MODULE.test(path(importer)) || importer.endsWith('.html')) return undefined
+      if (HOME_PAGE_MODULE.test(path(importer))) reachesHome = true
+      else queue.push(importer)
+    }
+  }
+  return reachesHome ? 'home' : undefined
+}
+
 // The shop server's paths. With SHOP_SERVER_PROXY set (the shop server's address), the dev server
 // and `vite preview` forward them there, so the app can be built with its own origin as
 // VITE_BASE_URL: then no request is cross-origin and none needs a preflight.
@@ -213,7 +240,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     manifest: true,
     // Only the feature's own modules go into its chunk; what it shares with others stays shared.
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: featureChunk, debugName: 'features' }] } } },
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: featureChunk, debugName: 'features' }, { name: homeChunk, debugName: 'home' }] } } },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy: shopServerProxy(process.env.SHOP_SERVER_PROXY) },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: shopServerProxy(process.env.SHOP_SERVER_PROXY) },

@@ -5,16 +5,14 @@ import App from './App.vue'
 import { setUpApp } from './appSetup'
 import { startingPagePath } from './platform/navigation'
 import { stylesApplied } from './platform/styles'
-import { askForIndexEarly, earlyIndexOrAfter, HOME_PAGE_PATH } from './pages/index/earlyIndex'
-
-const EARLY_INDEX_WAIT_MS = 400
+import { askForIndexEarly, HOME_PAGE_PATH } from './pages/index/earlyIndex'
 
 const app = createApp(App)
 setUpApp(app)
 // After the set-up, so the request has its headers, time-out and sign-in dialog.
 if (startingPagePath() === HOME_PAGE_PATH) askForIndexEarly()
-// Mounted last: the first render already needs the store and the global functions. A short wait
-// for the home data first lets its first banner start loading before the long mount; the
-// first-screen frame is on screen meanwhile.
-// The stylesheets are not render-blocking: the page must not be laid out without them.
-void Promise.all([earlyIndexOrAfter(EARLY_INDEX_WAIT_MS), stylesApplied()]).then(() => app.mount('#app'))
+// Mounted last: the first render already needs the store and the global functions. The mount does
+// not wait for the home data: its long stretch of work then overlaps the reply's round trip, and
+// the page shows the reply when it comes. It waits for the stylesheets, which are not
+// render-blocking: the page must not be laid out without them.
+void stylesApplied().then(() => app.mount('#app'))

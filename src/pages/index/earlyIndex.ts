@@ -15,19 +15,14 @@ export function askForIndexEarly(): void {
   early = getIndex().then((reply) => {
     // The first banner is the first picture the page shows: the browser may fetch it while the
     // page's code is still on its way.
-    const first = readIndexData(reply.data)?.swiper?.[0]?.img_url
+    const data = readIndexData(reply.data)
+    const first = data?.swiper?.[0]?.img_url
     if (first) preloadPicture(first)
+    // The featured pictures next, behind the first screen's: the link is idle until the page has
+    // rendered and asks for its own.
+    for (const product of data?.GoodsList ?? []) if (typeof product.img_url === 'string' && product.img_url) preloadPicture(product.img_url, 'low')
     return reply
   })
-}
-
-/**
- * Resolves when the early reply is in, or after `capMs` at the latest. Starting the app holds on
- * this: its mount is one long stretch of work, and the first banner's preload must not wait for it.
- */
-export function earlyIndexOrAfter(capMs: number): Promise<void> {
-  if (!early) return Promise.resolve()
-  return Promise.race([early.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, capMs))])
 }
 
 /** The early reply, once: later calls get null. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const getIndex = vi.fn()
 vi.mock('@/common/api/index', () => ({ getIndex: () => getIndex() }))
 
-const { askForIndexEarly, earlyIndexOrAfter, takeEarlyIndex } = await import('@/pages/index/earlyIndex')
+const { askForIndexEarly, takeEarlyIndex } = await import('@/pages/index/earlyIndex')
 
 afterEach(() => {
   takeEarlyIndex()
@@ -11,43 +11,48 @@ afterEach(() => {
   document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
 })
 
-async function settled(promise: Promise<void>): Promise<boolean> {
-  let done = false
-  void promise.then(() => (done = true))
-  await vi.advanceTimersByTimeAsync(0)
-  return done
+/** The reply the entry asked for, once the page has taken it over. */
+async function early(): Promise<void> {
+  await takeEarlyIndex()
 }
 
-describe('the start-up wait for the early home data', () => {
-  it('ends when the reply is in, before the cap', async () => {
-    vi.useFakeTimers()
+describe('the early home data', () => {
+  it('is sent at once, taken over once, and preloads the first banner when it arrives', async () => {
     let answer: (value: unknown) => void = () => {}
     getIndex.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    getIndex.mockClear()
     askForIndexEarly()
-    const waiting = earlyIndexOrAfter(400)
-    expect(await settled(waiting)).toBe(false)
+    expect(getIndex).toHaveBeenCalledTimes(1)
+    const reply = takeEarlyIndex()
+    expect(takeEarlyIndex()).toBeNull()
+    expect(document.head.querySelector('link[rel="preload"]')).toBeNull()
     answer({ status: 0, msg: '', data: { swiper: [{ img_url: 'http://shop.test/b1.jpg' }] } })
-    expect(await settled(waiting)).toBe(true)
+    await reply
     expect(document.head.querySelector('link[rel="preload"]')?.getAttribute('href')).toBe('http://shop.test/b1.jpg')
   })
 
-  it('ends after the cap when the server does not answer, and at once when nothing was asked', async () => {
-    vi.useFakeTimers()
-    getIndex.mockReturnValue(new Promise(() => {}))
+  it('preloads the first banner at high priority and the featured pictures at low priority', async () => {
+    getIndex.mockResolvedValue({
+      status: 0,
+      msg: '',
+      data: {
+        swiper: [{ img_url: 'http://shop.test/b1.jpg' }, { img_url: 'http://shop.test/b2.jpg' }],
+        GoodsList: [{ id: 9, img_url: 'http://shop.test/f9.jpg' }, { id: 1, img_url: 'javascript:alert(1)' }, { id: 2 }],
+      },
+    })
     askForIndexEarly()
-    const waiting = earlyIndexOrAfter(400)
-    await vi.advanceTimersByTimeAsync(399)
-    expect(await settled(waiting)).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(await settled(waiting)).toBe(true)
-    takeEarlyIndex()
-    expect(await settled(earlyIndexOrAfter(400))).toBe(true)
+    await early()
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')])
+    expect(preloads).toEqual([
+      ['http://shop.test/b1.jpg', 'high'],
+      ['http://shop.test/f9.jpg', 'low'],
+    ])
   })
 
   it.each(['javascript:alert(1)', '//other.test/x.jpg', ''])('preloads no banner address such as %j', async (address) => {
     getIndex.mockResolvedValue({ status: 0, msg: '', data: { swiper: [{ img_url: address }] } })
     askForIndexEarly()
-    await earlyIndexOrAfter(400)
+    await early()
     expect(document.head.querySelector('link[rel="preload"]')).toBeNull()
   })
 })
