@@ -386,6 +386,8 @@ test.describe('at 200 % text', () => {
     { name: 'addresses', path: '/pagesA/addressList/addressList', user: '10000001' },
     // The ranking's places stand over the columns drawn in a picture until the text outgrows them.
     { name: 'promotion centre', path: '/pagesA/centerShare/shareindex', user: '10000001' },
+    // The tab titles carry the counts: with larger text they wrap instead of losing them.
+    { name: 'user list', path: '/pages/center/share/share', user: '10000001', whole: ['.van-tab__text'] },
     { name: 'VIP service', path: '/pagesA/VIPserver/VIPserver', user: '10000001', whole: ['.vip__name', '.vip__mobile'] },
     { name: 'product details', path: `${DETAILS}?id=9` },
     { name: 'product list', path: '/pagesB/goodslist/goodslist' },
