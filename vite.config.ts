@@ -127,7 +127,7 @@ function pageCode(chunks: readonly BuiltChunk[], inHtml: ReadonlySet<string>): {
 
 /** A script that preloads a picture when the address bar names the home page (or no page). */
 function homeCoverPreload(address: string): string {
-  return `if(/^#?\\/?(pages\\/index\\/index)?(\\?|$)/.test(location.hash)){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(address)};l.setAttribute('fetchpriority','high');document.head.appendChild(l)}`
+  return `if(/^#?\\/?(pages\\/index\\/index)?(\\?|$)/.test(location.hash)){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(address)};l.setAttribute('fetchpriority','high');l.setAttribute('data-home-cover','');document.head.appendChild(l)}`
 }
 
 // The code of the pages beyond the first screen, grouped by feature: a few chunks that are fetched

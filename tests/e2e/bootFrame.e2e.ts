@@ -9,6 +9,9 @@ const PARTS: [frame: string, page: string][] = [
   ['banner', '[data-test="home-banner"]'],
   ['notice', '[data-test="home-upper-ticker"]'],
   ['tiles', '.home__tiles'],
+  ['announcements', '[data-test="home-lower-ticker"]'],
+  ['video', '.home__video'],
+  ['cover', '[data-test="home-video-cover"]'],
   ['tabbar', '.tab-bar'],
 ]
 
@@ -53,12 +56,43 @@ for (const width of [320, 375, 480]) {
   })
 }
 
+test('the frame draws the video cover, and it is the largest paint of the load', async ({ page }) => {
+  await page.route(/\/assets\/.+\.js$/, () => {})
+  await page.goto(`/#${HOME}`, { waitUntil: 'commit' })
+  const cover = page.locator('[data-frame="cover"]')
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expect(cover).toBeVisible()
+  const largest = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries() as (PerformanceEntry & { element: Element | null })[]
+          resolve(entries.at(-1)?.element?.getAttribute('data-frame') ?? 'none')
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      }),
+  )
+  expect(largest).toBe('cover')
+})
+
 test('another page gets the neutral frame: the page ground and a spinner, no home frame', async ({ page }) => {
   await page.route(/\/assets\/.+\.js$/, () => {})
   await page.goto('/#/pages/user/login', { waitUntil: 'commit' })
   await expect(page.locator('#app-boot .app-boot__spinner')).toBeVisible()
   await expect(page.locator('#app-boot .app-frame')).toBeHidden()
+  // The home page's cover is neither preloaded nor drawn for another page.
+  await expect(page.locator('link[data-home-cover]')).toHaveCount(0)
+  await expect(page.locator('[data-frame="cover"]')).not.toHaveAttribute('src')
   await screenshot(page, 'boot-frame-other')
+})
+
+test('with the shop server refusing, the frame shows no broken picture where the cover goes', async ({ page }) => {
+  await page.route(`${SANDBOX}/**`, (route) => route.abort('connectionrefused'))
+  await page.route(/\/assets\/.+\.js$/, () => {})
+  await page.goto(`/#${HOME}`, { waitUntil: 'commit' })
+  const cover = page.locator('[data-frame="cover"]')
+  await expect(cover).toHaveAttribute('data-failed', '')
+  await expect(cover).toHaveCSS('visibility', 'hidden')
+  await expect(page.locator('[data-frame="video"]')).toBeVisible()
 })
 
 test('with the shop server refusing, the frame does not stay: the home page shows itself', async ({ page }) => {
