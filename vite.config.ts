@@ -47,14 +47,7 @@ function entryPageHints(homePage: string, serverOrigin: string): Plugin {
       // The entry, the chunks it imports and their styles are in the HTML already.
       const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
       const inHtml = new Set<string>()
-      const addWithImports = (file: string): void => {
-        const chunk = byFile.get(file)
-        if (!chunk || inHtml.has(file)) return
-        inHtml.add(file)
-        for (const css of chunk.viteMetadata?.importedCss ?? []) inHtml.add(css)
-        for (const imported of chunk.imports) addWithImports(imported)
-      }
-      for (const chunk of chunks) if (chunk.isEntry) addWithImports(chunk.fileName)
+      for (const chunk of chunks) if (chunk.isEntry) addWithImports(byFile, chunk.fileName, inHtml)
       const files = new Set([home.fileName, ...home.imports].filter((file) => !inHtml.has(file)))
       const styles = new Set<string>()
       for (const chunk of chunks) {
@@ -62,7 +55,7 @@ function entryPageHints(homePage: string, serverOrigin: string): Plugin {
         for (const css of chunk.viteMetadata?.importedCss ?? []) if (!inHtml.has(css)) styles.add(css)
       }
       return [
-        { tag: 'script', attrs: { type: 'application/json', id: 'page-code' }, children: JSON.stringify(pageCode(chunks, inHtml)), injectTo: 'body' },
+        { tag: 'script', attrs: { type: 'application/json', id: 'page-code' }, children: JSON.stringify(pageCode(byFile, inHtml)), injectTo: 'body' },
         { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: '' }, injectTo: 'head' },
         { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin }, injectTo: 'head' },
         // The video cover is the largest picture of the home page's first screen, at a fixed address.
@@ -93,32 +86,33 @@ export function stylesWithoutBlocking(): Plugin {
 
 type BuiltChunk = { fileName: string; imports: string[]; moduleIds: string[]; viteMetadata?: { importedCss: Set<string> } }
 
+/** A chunk, the chunks it imports and their styles, added to `into`; what `known` holds is left out. */
+function addWithImports(byFile: ReadonlyMap<string, BuiltChunk>, file: string, into: Set<string>, known: ReadonlySet<string> = new Set()): void {
+  const chunk = byFile.get(file)
+  if (!chunk || into.has(file) || known.has(file)) return
+  into.add(file)
+  for (const css of chunk.viteMetadata?.importedCss ?? []) if (!known.has(css)) into.add(css)
+  for (const imported of chunk.imports) addWithImports(byFile, imported, into, known)
+}
+
 /**
  * The files each page's code needs beyond what the HTML loads, for fetching them ahead of need
  * without running them (src/platform/navigation/loader.ts): `files` once, and for each page path
  * the positions of its files.
  */
-function pageCode(chunks: readonly BuiltChunk[], inHtml: ReadonlySet<string>): { files: string[]; pages: Record<string, number[]> } {
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+function pageCode(byFile: ReadonlyMap<string, BuiltChunk>, inHtml: ReadonlySet<string>): { files: string[]; pages: Record<string, number[]> } {
   const files: string[] = []
   const position = (file: string): number => {
     const at = files.indexOf(file)
     return at >= 0 ? at : files.push(file) - 1
   }
   const pages: Record<string, number[]> = {}
-  for (const chunk of chunks) {
+  for (const chunk of byFile.values()) {
     for (const id of chunk.moduleIds) {
       const page = /\/src(\/pages[AB]?\/.+)\.vue$/.exec(id.replaceAll('\\', '/'))?.[1]
       if (!page) continue
       const needed = new Set<string>()
-      const add = (file: string): void => {
-        const part = byFile.get(file)
-        if (!part || needed.has(file) || inHtml.has(file)) return
-        needed.add(file)
-        for (const css of part.viteMetadata?.importedCss ?? []) if (!inHtml.has(css)) needed.add(css)
-        for (const imported of part.imports) add(imported)
-      }
-      add(chunk.fileName)
+      addWithImports(byFile, chunk.fileName, needed, inHtml)
       pages[page] = [...needed].map(position)
     }
   }

@@ -29,6 +29,11 @@ async function clickTest(page: Page, path: string, name: string): Promise<void> 
   await page.waitForTimeout(500)
 }
 
+/** A page state with one of its pop-ups open: `control` is the data-test of what opens it. */
+function withPopUp(name: string, path: string, user: string | undefined, control: string): PageState {
+  return { name, path, user, open: (page) => clickTest(page, path.split('?')[0]!, control) }
+}
+
 const DETAILS = '/pagesB/goodslist/goodsDetails'
 
 const STATES: PageState[] = [
@@ -58,35 +63,15 @@ const STATES: PageState[] = [
   { name: 'account centre', path: '/pagesA/accountCenter/accountCenter', user: '10000003' },
   { name: 'bonus record', path: '/pagesA/accountCenter/bonusRecord?type=1', user: '10000003' },
   { name: 'withdrawal', path: '/pagesA/accountCenter/accountWithdrawal', user: '10000003' },
-  {
-    name: 'withdrawal, account pop-up',
-    path: '/pagesA/accountCenter/accountWithdrawal',
-    user: '10000003',
-    open: async (page) => clickTest(page, '/pagesA/accountCenter/accountWithdrawal', 'withdrawal-account'),
-  },
+  withPopUp('withdrawal, account pop-up', '/pagesA/accountCenter/accountWithdrawal', '10000003', 'withdrawal-account'),
   { name: 'withdrawal accounts', path: '/pagesA/accountCenter/accountList', user: '10000003' },
   { name: 'new withdrawal account', path: '/pagesA/accountCenter/depositWithdraw', user: '10000003' },
-  {
-    name: 'new withdrawal account, bank pop-up',
-    path: '/pagesA/accountCenter/depositWithdraw',
-    user: '10000003',
-    open: async (page) => clickTest(page, '/pagesA/accountCenter/depositWithdraw', 'deposit-bank'),
-  },
-  {
-    name: 'new withdrawal account, region pop-up',
-    path: '/pagesA/accountCenter/depositWithdraw',
-    user: '10000003',
-    open: async (page) => clickTest(page, '/pagesA/accountCenter/depositWithdraw', 'deposit-area'),
-  },
+  withPopUp('new withdrawal account, bank pop-up', '/pagesA/accountCenter/depositWithdraw', '10000003', 'deposit-bank'),
+  withPopUp('new withdrawal account, region pop-up', '/pagesA/accountCenter/depositWithdraw', '10000003', 'deposit-area'),
   { name: 'withdrawal record', path: '/pagesA/accountCenter/withdrawalRecord', user: '10000003' },
   { name: 'addresses', path: '/pagesA/addressList/addressList', user: '10000001' },
   { name: 'new address', path: '/pagesA/addressList/addAddress', user: '10000001' },
-  {
-    name: 'new address, region pop-up',
-    path: '/pagesA/addressList/addAddress',
-    user: '10000001',
-    open: async (page) => clickTest(page, '/pagesA/addressList/addAddress', 'address-area'),
-  },
+  withPopUp('new address, region pop-up', '/pagesA/addressList/addAddress', '10000001', 'address-area'),
   { name: 'orders', path: '/pagesA/allOrder/allOrder', user: '10000001' },
   { name: 'order details', path: '/pagesA/allOrder/orderDetails?id=1004', user: '10000001' },
   { name: 'logistics', path: '/pagesA/allOrder/logisticsInfo?id=1004', user: '10000001' },
@@ -95,23 +80,14 @@ const STATES: PageState[] = [
   { name: 'signature pad', path: `/pagesA/applyPermission/signature222?txtArea=${encodeURIComponent('浙江省-杭州市-西湖区')}`, user: '10000002' },
   { name: 'signature preview', path: '/pagesA/applyPermission/signature333', user: '10000002' },
   { name: 'VIP service', path: '/pagesA/VIPserver/VIPserver', user: '10000001' },
-  {
-    name: 'VIP service, representative pop-up',
-    path: '/pagesA/VIPserver/VIPserver',
-    user: '10000001',
-    open: async (page) => clickTest(page, '/pagesA/VIPserver/VIPserver', 'vip-target'),
-  },
+  withPopUp('VIP service, representative pop-up', '/pagesA/VIPserver/VIPserver', '10000001', 'vip-target'),
   { name: 'complaints', path: '/pagesA/VIPserver/VIPList', user: '10000001' },
   { name: 'complaint edit', path: '/pagesA/VIPserver/VIPedit', user: '10000001' },
   { name: 'promotion centre', path: '/pagesA/centerShare/shareindex', user: '10000001' },
   { name: 'poster', path: '/pagesA/centerShare/share', user: '10000001' },
   { name: 'product list', path: '/pagesB/goodslist/goodslist' },
   { name: 'product details', path: `${DETAILS}?id=9` },
-  {
-    name: 'product details, option pop-up',
-    path: `${DETAILS}?id=9`,
-    open: async (page) => clickTest(page, DETAILS, 'buy-now'),
-  },
+  withPopUp('product details, option pop-up', `${DETAILS}?id=9`, undefined, 'buy-now'),
   { name: 'order confirm', path: '/pagesB/goodslist/orderConfirm?channel_id=1&article_id=9&goods_id=901&quantity=1', user: '10000001' },
   { name: 'payment', path: '/pagesB/goodslist/payh5?id=1004', user: '10000001' },
   { name: 'notices', path: '/pagesB/notice/noticeList' },
