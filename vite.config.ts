@@ -43,25 +43,29 @@ function entryPageHints(homePage: string, serverOrigin: string): Plugin {
       if (!bundle) return
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
       const home = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(homePage))
-      if (!home) return
+      const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_START))
+      if (!home || !app) return
       // The entry, the chunks it imports and their styles are in the HTML already.
       const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
       const inHtml = new Set<string>()
       for (const chunk of chunks) if (chunk.isEntry) addWithImports(byFile, chunk.fileName, inHtml)
-      const files = new Set([home.fileName, ...home.imports].filter((file) => !inHtml.has(file)))
-      const styles = new Set<string>()
-      for (const chunk of chunks) {
-        if (!files.has(chunk.fileName)) continue
-        for (const css of chunk.viteMetadata?.importedCss ?? []) if (!inHtml.has(css)) styles.add(css)
-      }
+      // The app, which the entry loads once it has sent the home data's request, and every chunk
+      // the home page reaches, not only its own imports: a chunk the HTML does not name is asked
+      // for only once the code that imports it has run, a round trip later.
+      const needed = new Set<string>()
+      addWithImports(byFile, app.fileName, needed, inHtml)
+      addWithImports(byFile, home.fileName, needed, inHtml)
+      for (const file of needed) inHtml.add(file)
+      const files = [...needed].filter((file) => !file.endsWith('.css'))
+      const styles = [...needed].filter((file) => file.endsWith('.css'))
       return [
         { tag: 'script', attrs: { type: 'application/json', id: 'page-code' }, children: JSON.stringify(pageCode(byFile, inHtml)), injectTo: 'body' },
         { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: '' }, injectTo: 'head' },
         { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin }, injectTo: 'head' },
         // The video cover is the largest picture of the home page's first screen, at a fixed address.
         { tag: 'script', children: homeCoverPreload(`${serverOrigin}/upload/appImg/index/video-fms.png`), injectTo: 'head' },
-        ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
-        ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${file}` }, injectTo: 'head' as const })),
+        ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
+        ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${file}` }, injectTo: 'head' as const })),
       ]
     },
   }
@@ -160,7 +164,7 @@ function featureChunk(id: string, graph: ModuleGraph): string | undefined {
       seen.add(importer)
       const reached = own(importer)
       if (reached) features.add(reached)
-      else if (/\/src\/(?:pages\/|main\.ts|pages\.ts)/.test(importer.replaceAll('\\', '/')) || importer.endsWith('.html')) return undefined
+      else if (/\/src\/(?:pages\/|main\.ts|startApp\.ts|pages\.ts)/.test(importer.replaceAll('\\', '/')) || importer.endsWith('.html')) return undefined
       else queue.push(importer)
     }
   }
@@ -171,7 +175,9 @@ function featureChunk(id: string, graph: ModuleGraph): string | undefined {
 }
 
 const HOME_PAGE_MODULE = /\/src\/pages\/index\/index\.vue$/
-const ENTRY_MODULE = /\/src\/main\.ts$/
+// The entry, and the app it loads once the home data's request has left.
+const ENTRY_MODULE = /\/src\/(?:main|startApp)\.ts$/
+const APP_START = 'src/startApp.ts'
 
 /**
  * The home page and what it needs beyond the entry, as one chunk: the first screen then costs
@@ -233,6 +239,9 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     manifest: true,
+    // The HTML names every file the app needs (entryPageHints), so the entry's import of the app
+    // waits for nothing more: no style links added by script, no second wait for the stylesheets.
+    modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && /(?:^|\/)startApp-[^/]*\.js$/.test(file) ? [] : deps) },
     // Only the feature's own modules go into its chunk; what it shares with others stays shared.
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: featureChunk, debugName: 'features' }, { name: homeChunk, debugName: 'home' }] } } },
   },

@@ -1,18 +1,22 @@
-import { createApp } from 'vue'
-import 'vant/es/style/base.css'
-import './styles/app.css'
-import App from './App.vue'
-import { setUpApp } from './appSetup'
-import { startingPagePath } from './platform/navigation'
-import { stylesApplied } from './platform/styles'
-import { askForIndexEarly, HOME_PAGE_PATH } from './pages/index/earlyIndex'
+// The entry: it holds only the request service, so it runs as soon as it arrives. When the home
+// page is being opened, it asks for the home data at once, and the reply is on its way while the
+// app's own code is still arriving (the HTML names all of it, so it loads beside this file). The
+// app then starts and installs the sign-in dialog, which a 401 reply to that request waits for.
+import { expectLoginDialog } from './common/api/request'
+import { browserHistory } from './platform/navigation/history'
+import { askForIndexEarly, opensHomePage } from './pages/index/earlyIndex'
+import { reportBootFailure } from './platform/bootOverlay'
+import { loadAfterStyles } from './platform/styles'
 
-const app = createApp(App)
-setUpApp(app)
-// After the set-up, so the request has its headers, time-out and sign-in dialog.
-if (startingPagePath() === HOME_PAGE_PATH) askForIndexEarly()
-// Mounted last: the first render already needs the store and the global functions. The mount does
-// not wait for the home data: its long stretch of work then overlaps the reply's round trip, and
-// the page shows the reply when it comes. It waits for the stylesheets, which are not
-// render-blocking: the page must not be laid out without them.
-void stylesApplied().then(() => app.mount('#app'))
+if (opensHomePage(browserHistory().readHash())) {
+  expectLoginDialog()
+  askForIndexEarly()
+}
+
+loadAfterStyles(() => import('./startApp')).then(
+  ({ startApp }) => startApp(),
+  (error: unknown) => {
+    console.warn('the app could not be loaded', error)
+    reportBootFailure()
+  },
+)

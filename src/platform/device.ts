@@ -53,6 +53,14 @@ export function deviceId(): string {
   return id
 }
 
+/**
+ * The height of the status bar the phone draws over the top of the page. Asked alone, because the
+ * window's size is read from a fresh layout of the page: a page being built would lay out once more.
+ */
+export function statusBarHeight(): number {
+  return backend.statusBarHeight()
+}
+
 export function windowInfo(): { windowWidth: number; windowHeight: number; statusBarHeight: number } {
   return {
     windowWidth: backend.windowWidth(),

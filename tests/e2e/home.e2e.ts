@@ -40,6 +40,17 @@ test('home page: banners, tickers, count-downs, video, product 9 and a notice', 
   await expectPicturesLoaded(home.locator('.home__tile-icon'))
   await screenshot(page, 'home-top')
 
+  // A finger (here the mouse) drags the banner to its next slide; its dot follows.
+  const box = (await banner.boundingBox())!
+  const activeDot = () => banner.locator('.banner-carousel__dot').evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('banner-carousel__dot--active')))
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
+  await page.mouse.down()
+  // The carousel holds still while held, so the slide read now is the one dragged away.
+  const before = await activeDot()
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 6 })
+  await page.mouse.up()
+  await expect.poll(activeDot).toBe((before + 1) % 3)
+
   // Every sale state is on screen, and the count-down ticks.
   const lines = home.locator('[data-test="sale-line"]')
   await expect(lines).toHaveCount(3)
@@ -121,7 +132,7 @@ test('home page: banners, tickers, count-downs, video, product 9 and a notice', 
   const box = (await ticker.boundingBox())!
   const tapped = await page.evaluate(
     ({ x, y }) => {
-      const line = document.elementFromPoint(x, y)?.closest('.van-swipe-item') as HTMLElement | null
+      const line = document.elementFromPoint(x, y)?.closest('.notice-ticker__line') as HTMLElement | null
       line?.click()
       return line?.textContent?.trim() ?? ''
     },

@@ -1,11 +1,11 @@
 // The request service: every server call goes through service(), which never rejects.
 // It adds the base address and the token, drives the loading indicator, and offers the
 // login page when the server answers 401, through the dialog the app installs at start.
+// The indicator and the navigation come on first use: the home data is asked for by the first
+// script, before the app's own code (and the kit they belong to) has arrived.
 import { BASE_URL } from '@/config'
 import { request as httpRequest } from '@/platform/http'
 import { readToken } from '@/common/session'
-import { showLoading, hideLoading } from '@/platform/feedback'
-import { relaunch } from '@/platform/navigation'
 import type { Envelope, RequestFields } from './types'
 import { isRecord } from '@/common/replyValues'
 
@@ -123,16 +123,39 @@ export interface LoginDialogOptions {
 export type LoginDialog = (options: LoginDialogOptions) => Promise<unknown>
 
 let loginDialog: LoginDialog | null = null
+let isLoginDialogExpected = false
+const waitingForLoginDialog: (() => void)[] = []
 
-/** Installed by the app at start, before any request can leave; the service knows no component. */
+/** Installed by the app at start, before its own requests leave; the service knows no component. */
 export function installLoginDialog(dialog: LoginDialog | null): void {
   loginDialog = dialog
+  if (dialog) for (const resume of waitingForLoginDialog.splice(0)) resume()
+}
+
+/**
+ * Requests leave before the app has started (the entry's): the app is on its way and installs its
+ * dialog, and a 401 reply that comes first waits for it, so the dialog still opens before the
+ * caller sees the reply.
+ */
+export function expectLoginDialog(isExpected = true): void {
+  isLoginDialogExpected = isExpected
+}
+
+function loginDialogInstalled(): Promise<void> {
+  return loginDialog || !isLoginDialogExpected ? Promise.resolve() : new Promise((resume) => waitingForLoginDialog.push(resume))
+}
+
+let feedbackKit: Promise<typeof import('@/platform/feedback')> | null = null
+/** One promise for every use, so the indicator is shown and hidden in the order asked. */
+function feedback(): Promise<typeof import('@/platform/feedback')> {
+  return (feedbackKit ??= import('@/platform/feedback'))
 }
 
 // One sign-in dialog at a time: overlapping 401 replies would otherwise stack dialogs.
 let isSignInDialogOpen = false
 
-function offerSignIn(): void {
+async function offerSignIn(): Promise<void> {
+  await loginDialogInstalled()
   if (isSignInDialogOpen) return
   if (!loginDialog) {
     console.warn('a 401 reply, but no login dialog is installed')
@@ -143,7 +166,7 @@ function offerSignIn(): void {
     .then(
       () => {
         isSignInDialogOpen = false
-        return relaunch(LOGIN_PAGE)
+        return import('@/platform/navigation').then(({ relaunch }) => relaunch(LOGIN_PAGE))
       },
       () => {
         isSignInDialogOpen = false
@@ -156,7 +179,7 @@ export async function service<T = unknown>(req: ServiceRequest, allowLoginDialog
   const method = (req.method || 'GET').toUpperCase()
   const token = readToken()
   const title = loadingTitle(fieldsRecord(req.data))
-  if (title !== undefined) showLoading(title)
+  if (title !== undefined) void feedback().then(({ showLoading }) => showLoading(title))
 
   let text: string
   try {
@@ -169,14 +192,14 @@ export async function service<T = unknown>(req: ServiceRequest, allowLoginDialog
     })
     text = reply.text
   } catch (error) {
-    if (title !== undefined) hideLoading()
+    if (title !== undefined) void feedback().then(({ hideLoading }) => hideLoading())
     console.warn('no reply from', req.url, error)
     return networkFailure<T>()
   }
-  if (title !== undefined) hideLoading()
+  if (title !== undefined) void feedback().then(({ hideLoading }) => hideLoading())
 
   // The HTTP status code says nothing here; only the body counts.
   const envelope = parseEnvelope<T>(text)
-  if (envelope.status === 401 && allowLoginDialog) offerSignIn()
+  if (envelope.status === 401 && allowLoginDialog) await offerSignIn()
   return envelope
 }

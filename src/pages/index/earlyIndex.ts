@@ -4,11 +4,32 @@
 import { getIndex } from '@/common/api/index'
 import type { Envelope, LooseRecord } from '@/common/api/types'
 import { preloadPicture } from '@/platform/preload'
+import { parseUrl } from '@/platform/navigation/query'
 import { readIndexData } from './indexData'
 
 export const HOME_PAGE_PATH = '/pages/index/index'
 
+/**
+ * The address (the part after "#") opens the home page: it names it, or names no page. An unknown
+ * page opens the home page too, but only the page table knows which are unknown; such a rare start
+ * simply asks for the home data from the page.
+ */
+export function opensHomePage(address: string): boolean {
+  const path = `/${parseUrl(address).path.replace(/^\/+/, '')}`
+  return path === '/' || path === HOME_PAGE_PATH
+}
+
+let onAppCodeIn: () => void = () => {}
+const appCodeIn = new Promise<void>((resolve) => (onAppCodeIn = resolve))
+
+/** The app's own code has arrived: the link is no longer needed for it. */
+export function appCodeArrived(): void {
+  onAppCodeIn()
+}
+
 let early: Promise<Envelope<LooseRecord>> | null = null
+/** The early reply once it is in, until the page takes it. */
+let earlyReply: Envelope<LooseRecord> | null = null
 
 /** Sends getIndex now, through the request service (which must be set up already). */
 export function askForIndexEarly(): void {
@@ -18,9 +39,11 @@ export function askForIndexEarly(): void {
     const data = readIndexData(reply.data)
     const first = data?.swiper?.[0]?.img_url
     if (first) preloadPicture(first)
-    // The featured pictures next, behind the first screen's: the link is idle until the page has
-    // rendered and asks for its own.
-    for (const product of data?.GoodsList ?? []) if (typeof product.img_url === 'string' && product.img_url) preloadPicture(product.img_url, 'low')
+    // The featured pictures next, once the app's code is in (they would share the link with it and
+    // hold up the page), behind the first screen's: the link is idle until the page has rendered.
+    const featured = (data?.GoodsList ?? []).map((product) => product.img_url).filter((address): address is string => typeof address === 'string' && address !== '')
+    void appCodeIn.then(() => featured.forEach((address) => preloadPicture(address, 'low')))
+    if (early) earlyReply = reply
     return reply
   })
 }
@@ -29,5 +52,13 @@ export function askForIndexEarly(): void {
 export function takeEarlyIndex(): Promise<Envelope<LooseRecord>> | null {
   const reply = early
   early = null
+  earlyReply = null
+  return reply
+}
+
+/** The early reply if it is already in, taken as takeEarlyIndex takes it; else null, and it stays. */
+export function takeArrivedIndex(): Envelope<LooseRecord> | null {
+  const reply = earlyReply
+  if (reply) takeEarlyIndex()
   return reply
 }

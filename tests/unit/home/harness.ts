@@ -89,3 +89,8 @@ export async function mountHome(
   }
   return { wrapper, life }
 }
+
+/** The lines a ticker shows in turn, without the copies that close its loop. */
+export function tickerLines(wrapper: VueWrapper, which: 'upper' | 'lower'): string[] {
+  return wrapper.findAll(`[data-test="home-${which}-ticker"] .notice-ticker__track > :not([aria-hidden])`).map((line) => line.text())
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { FALLBACK_IMAGE } from '@/common/images'
-import { api, IMG, indexData, mountHome, nav, resetHarness, toasts } from './harness'
+import { api, IMG, indexData, mountHome, nav, resetHarness, tickerLines, toasts } from './harness'
 
 /** The page starts the other pages' code once it is idle: a timer in tests. */
 async function settle(): Promise<void> {
@@ -38,7 +38,7 @@ describe('loading the page', () => {
     expect(api.getIndex).toHaveBeenCalledTimes(1)
     ;({ wrapper } = await mountHome())
     expect(api.getIndex).toHaveBeenCalledTimes(1)
-    expect(wrapper.find('[data-test="home-upper-ticker"]').text()).toBe('早到的公告')
+    expect(tickerLines(wrapper, 'upper')).toEqual(['早到的公告'])
     // The first banner was asked for as soon as the reply was there.
     const preload = document.head.querySelector('link[rel="preload"][as="image"]')
     expect(preload?.getAttribute('href')).toBe(`${IMG}/home/banner-1.jpg`)
@@ -46,7 +46,7 @@ describe('loading the page', () => {
     wrapper.unmount()
     ;({ wrapper } = await mountHome())
     expect(api.getIndex).toHaveBeenCalledTimes(2)
-    expect(wrapper.find('[data-test="home-upper-ticker"]').text()).toBe('欢迎光临会员日满减')
+    expect(tickerLines(wrapper, 'upper')).toEqual(['欢迎光临', '会员日满减'])
   })
 
   it('shows banners and both tickers from the reply, and fetches the other page groups once shown', async () => {
@@ -55,8 +55,8 @@ describe('loading the page', () => {
       'http://sandbox.test/upload/appImg/home/banner-1.jpg',
       'http://sandbox.test/upload/appImg/home/banner-2.jpg',
     ])
-    expect(wrapper.find('[data-test="home-upper-ticker"]').text()).toBe('欢迎光临会员日满减')
-    expect(wrapper.find('[data-test="home-lower-ticker"]').text()).toBe('支付通道维护提现到账时间调整防范诈骗提醒')
+    expect(tickerLines(wrapper, 'upper')).toEqual(['欢迎光临', '会员日满减'])
+    expect(tickerLines(wrapper, 'lower')).toEqual(['支付通道维护', '提现到账时间调整', '防范诈骗提醒'])
   })
 
   it('loads pictures and page code in the order a user sees them', async () => {
@@ -128,7 +128,7 @@ describe('loading the page', () => {
     })
     ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data } }))
     expect(wrapper.findAll('[data-test="home-banner-picture"]')).toHaveLength(1)
-    expect(wrapper.find('[data-test="home-lower-ticker"]').text()).toBe('有标题')
+    expect(tickerLines(wrapper, 'lower')).toEqual(['有标题', ''])
     expect(productPictures(wrapper)).toEqual(Array(4).fill(FALLBACK_IMAGE))
     // An unreadable start counts down from zero rather than showing garbage.
     expect(wrapper.find('[data-test="sale-line"]').text()).toBe('仅限3个距离开始还剩00:00:00')
@@ -172,7 +172,7 @@ describe('taps', () => {
 
   it('the n-th title of the lower ticker opens the n-th notice', async () => {
     ;({ wrapper } = await mountHome())
-    const lines = wrapper.find('[data-test="home-lower-ticker"]').findAll('.van-swipe-item')
+    const lines = wrapper.find('[data-test="home-lower-ticker"]').findAll('.notice-ticker__line:not([aria-hidden])')
     await lines[1]!.trigger('click')
     expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=211')
     await lines[2]!.trigger('click')

@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 const nav = vi.hoisted(() => ({ relaunch: vi.fn((_url: string) => Promise.resolve()) }))
 vi.mock('@/platform/navigation', () => nav)
 
-import { service, BASE_URL, installLoginDialog, isNoReply, type ServiceRequest } from '@/common/api/request'
+import { service, BASE_URL, expectLoginDialog, installLoginDialog, isNoReply, type ServiceRequest } from '@/common/api/request'
 import { showModal } from '@/components/show_modal'
 import { storage } from '@/platform/storage'
 import { TOKENKEY } from '@/common/session'
@@ -278,6 +278,34 @@ describe('the sign-in dialog on status 401', () => {
     await settle()
     await service({ url: '/TVOMyInfo/GetInfo' })
     expect(dialogs()).toHaveLength(1)
+  })
+
+  it('a 401 that comes before the app has installed its dialog waits for it, while the app is on its way', async () => {
+    installLoginDialog(null)
+    expectLoginDialog()
+    try {
+      server.replies.push(notSignedIn)
+      let seenByCaller: HTMLElement[] | undefined
+      const reply = service({ url: '/TVOIndex/index?equipment=1' }).then((r) => {
+        seenByCaller = dialogs()
+        return r
+      })
+      await settle()
+      expect(seenByCaller).toBeUndefined()
+      installLoginDialog(showModal)
+      await expect(reply).resolves.toEqual({ status: 401, msg: '请先登录' })
+      expect(seenByCaller).toHaveLength(1)
+    } finally {
+      expectLoginDialog(false)
+    }
+  })
+
+  it('without a dialog and no app on its way, a 401 is handed over at once and noted', async () => {
+    installLoginDialog(null)
+    server.replies.push(notSignedIn)
+    await expect(service({ url: '/TVOMyInfo/GetInfo' })).resolves.toMatchObject({ status: 401 })
+    expect(dialogs()).toHaveLength(0)
+    expect(vi.mocked(console.warn)).toHaveBeenCalledWith('a 401 reply, but no login dialog is installed')
   })
 
   it('a refused relaunch is reported, not thrown', async () => {

@@ -1,0 +1,89 @@
+// The state of a looping carousel drawn by CSS alone. The slides are laid out as
+// [copy of the last, ...slides, copy of the first], so a move past either end slides onto a copy and
+// then jumps, unseen, to the slide it copies. Nothing is measured: a position times 100 % of a slide
+// is all the track needs, so the carousel never forces a layout (which, for the home page's three
+// carousels, cost a whole-page layout each time they were set up or filled).
+import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+
+export interface LoopingSlidesOptions {
+  /** Milliseconds between automatic moves; 0 for none. */
+  interval: number
+  /** Milliseconds one move takes. */
+  duration: number
+}
+
+export function useLoopingSlides(count: Ref<number>, { interval, duration }: LoopingSlidesOptions) {
+  /** The position on the track, copies included: 1 is the first slide. */
+  const position = ref(1)
+  /** False while the track jumps from a copy to its slide, which must not be seen moving. */
+  const isSliding = ref(false)
+  const isLooping = computed(() => count.value > 1)
+  /** The slide shown, 0-based. */
+  const active = computed(() => (count.value === 0 ? 0 : (((position.value - 1) % count.value) + count.value) % count.value))
+
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  let autoplayTimer: ReturnType<typeof setInterval> | undefined
+  let isPaused = false
+
+  function settle(): void {
+    settleTimer = undefined
+    isSliding.value = false
+    if (position.value > count.value) position.value = 1
+    else if (position.value < 1) position.value = count.value
+  }
+
+  /** Slides by `step` slides (±1), onto a copy at the ends. */
+  function move(step: number): void {
+    if (!isLooping.value) return
+    // A move started during the last one's jump lands from where that one ends.
+    if (settleTimer !== undefined) {
+      clearTimeout(settleTimer)
+      settle()
+    }
+    isSliding.value = true
+    position.value += step
+    settleTimer = setTimeout(settle, duration)
+  }
+
+  function stopAutoplay(): void {
+    clearInterval(autoplayTimer)
+    autoplayTimer = undefined
+  }
+
+  function startAutoplay(): void {
+    stopAutoplay()
+    if (interval > 0 && isLooping.value && !isPaused) autoplayTimer = setInterval(() => move(1), interval)
+  }
+
+  /** Holds the automatic moves (a finger on the carousel, a page covering it). */
+  function pause(): void {
+    isPaused = true
+    stopAutoplay()
+  }
+
+  /** Goes on moving, a full interval from now. */
+  function resume(): void {
+    isPaused = false
+    startAutoplay()
+  }
+
+  // New slides start again from the first.
+  watch(
+    count,
+    () => {
+      clearTimeout(settleTimer)
+      settleTimer = undefined
+      isSliding.value = false
+      position.value = 1
+      startAutoplay()
+    },
+    { immediate: true },
+  )
+
+  onBeforeUnmount(() => {
+    stopAutoplay()
+    clearTimeout(settleTimer)
+  })
+
+  return { position, isSliding, isLooping, active, next: () => move(1), previous: () => move(-1), pause, resume }
+}
