@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolverFunction } from 'unplugin-vue-components/types'
 import { loadEnv, type Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
@@ -11,9 +12,20 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 // `<van-…>` in a template brings its component and its style; Vant's own types name every
 // `Van…` component for the type check, so no declaration file is written. The app's own
-// components stay imported by hand.
+// components stay imported by hand. Each component comes from its own module rather than Vant's
+// index, so the build can tell which pages need which component.
 export function vantComponents() {
-  return Components({ resolvers: [VantResolver()], dirs: [], dts: false })
+  const vant = VantResolver()
+  const ownModule: ComponentResolverFunction = (name) => {
+    const found = vant.resolve(name)
+    if (!found || typeof found === 'string' || !name.startsWith('Van')) return found
+    return { ...found, from: `vant/es/${kebabCase(name.slice(3))}` }
+  }
+  return Components({ resolvers: [ownModule], dirs: [], dts: false })
+}
+
+function kebabCase(name: string): string {
+  return name.replace(/[A-Z]/g, (letter, at: number) => `${at > 0 ? '-' : ''}${letter.toLowerCase()}`)
 }
 
 // Vant inlines its icon font into the CSS every page needs first; as a file of its own it is
@@ -42,8 +54,9 @@ function entryPageHints(homePage: string, serverOrigin: string): Plugin {
       const bundle = ctx.bundle
       if (!bundle) return
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
-      const home = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(homePage))
-      const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_START))
+      const holds = (module: string) => (chunk: (typeof chunks)[number]) => chunk.facadeModuleId?.endsWith(module) || chunk.moduleIds.some((id) => id.endsWith(module))
+      const home = chunks.find(holds(homePage))
+      const app = chunks.find(holds(APP_START))
       if (!home || !app) return
       // The entry, the chunks it imports and their styles are in the HTML already.
       const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
@@ -62,8 +75,9 @@ function entryPageHints(homePage: string, serverOrigin: string): Plugin {
         { tag: 'script', attrs: { type: 'application/json', id: 'page-code' }, children: JSON.stringify(pageCode(byFile, inHtml)), injectTo: 'body' },
         { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin, crossorigin: '' }, injectTo: 'head' },
         { tag: 'link', attrs: { rel: 'preconnect', href: serverOrigin }, injectTo: 'head' },
-        // The video cover is the largest picture of the home page's first screen, at a fixed address.
-        { tag: 'script', children: homeCoverPreload(`${serverOrigin}/upload/appImg/index/video-fms.png`), injectTo: 'head' },
+        // The video cover is the largest picture of the home page's first screen, at a fixed address:
+        // asked for first, before the code takes every connection to a same-origin server.
+        { tag: 'script', children: homeCoverPreload(`${serverOrigin}/upload/appImg/index/video-fms.png`), injectTo: 'head-prepend' },
         ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
         ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${file}` }, injectTo: 'head' as const })),
       ]
@@ -203,6 +217,36 @@ function homeChunk(id: string, graph: ModuleGraph): string | undefined {
   return reachesHome ? 'home' : undefined
 }
 
+const APP_START_MODULE = /\/src\/startApp\.ts$/
+const MAIN_MODULE = /\/src\/main\.ts$/
+const LIBRARY_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
+
+/**
+ * What the app starts with beyond the entry (its shell and the kit the shell uses), as one chunk:
+ * one script and one style file instead of one for each shared piece.
+ */
+function appChunk(id: string, graph: ModuleGraph): string | undefined {
+  const path = (of: string) => of.replaceAll('\\', '/')
+  if (MAIN_MODULE.test(path(id))) return undefined
+  if (APP_START_MODULE.test(path(id))) return 'app'
+  let reachesApp = false
+  const seen = new Set<string>([id])
+  const queue = [id]
+  while (queue.length > 0) {
+    // Static imports only; what the entry imports stays in the entry.
+    for (const importer of graph.getModuleInfo(queue.pop()!)?.importers ?? []) {
+      // A library's index reaches all of it, though the app takes only a part; the app imports
+      // each part it needs by its own path.
+      if (seen.has(importer) || LIBRARY_INDEX.test(path(importer))) continue
+      seen.add(importer)
+      if (MAIN_MODULE.test(path(importer)) || importer.endsWith('.html')) return undefined
+      if (APP_START_MODULE.test(path(importer))) reachesApp = true
+      else queue.push(importer)
+    }
+  }
+  return reachesApp ? 'app' : undefined
+}
+
 // The shop server's paths. With SHOP_SERVER_PROXY set (the shop server's address), the dev server
 // and `vite preview` forward them there, so the app can be built with its own origin as
 // VITE_BASE_URL: then no request is cross-origin and none needs a preflight.
@@ -241,9 +285,9 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // The HTML names every file the app needs (entryPageHints), so the entry's import of the app
     // waits for nothing more: no style links added by script, no second wait for the stylesheets.
-    modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && /(?:^|\/)startApp-[^/]*\.js$/.test(file) ? [] : deps) },
+    modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && /(?:^|\/)app-[^/]*\.js$/.test(file) ? [] : deps) },
     // Only the feature's own modules go into its chunk; what it shares with others stays shared.
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: featureChunk, debugName: 'features' }, { name: homeChunk, debugName: 'home' }] } } },
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: featureChunk, debugName: 'features' }, { name: homeChunk, debugName: 'home' }, { name: appChunk, debugName: 'app' }] } } },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy: shopServerProxy(process.env.SHOP_SERVER_PROXY) },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy: shopServerProxy(process.env.SHOP_SERVER_PROXY) },

@@ -1,6 +1,7 @@
 // Toasts, the blocking loading indicator and system modal dialogs.
 // Pages and tools reach Vant's imperative APIs only through this module.
-import { showToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
+import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
+import { showDialog, closeDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 

@@ -1,5 +1,6 @@
-// What the browser must fetch before the home page can show: the HTML, then the entry's and the
-// home page chunk's JS and CSS with everything they import statically. Pictures, the video and
+// What the browser must fetch before the home page can show: the HTML, then the entry's, the app's
+// (which the entry always loads) and the home page chunk's JS and CSS with everything they import
+// statically. Pictures, the video and
 // fonts fetched by URL are not part of it; CSS that inlines a font is, as the browser must fetch it.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -7,11 +8,14 @@ import { gzipSync } from 'node:zlib'
 
 export const ENTRY_BUDGET_BYTES = 100 * 1024
 export const HOME_PAGE_SOURCE = 'src/pages/index/index.vue'
+const HOME_CHUNK_NAME = 'home'
 
 interface ManifestChunk {
   file: string
+  name?: string
   css?: string[]
   imports?: string[]
+  dynamicImports?: string[]
 }
 type Manifest = Record<string, ManifestChunk>
 
@@ -43,6 +47,12 @@ export function staticClosure(manifest: Manifest, keys: readonly string[]): stri
   return [...files]
 }
 
+/** The home page's own entry, or the chunk the build gathers it into with its helpers. */
+export function homePageKey(manifest: Manifest): string {
+  if (manifest[HOME_PAGE_SOURCE]) return HOME_PAGE_SOURCE
+  return Object.keys(manifest).find((key) => manifest[key]?.name === HOME_CHUNK_NAME) ?? HOME_PAGE_SOURCE
+}
+
 function measure(outDir: string, file: string): BudgetFile {
   const bytes = readFileSync(join(outDir, file))
   return { file, bytes: bytes.length, gzipBytes: gzipSync(bytes).length }
@@ -50,7 +60,7 @@ function measure(outDir: string, file: string): BudgetFile {
 
 export function entryBudget(outDir: string): BudgetReport {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
-  const files = ['index.html', ...staticClosure(manifest, ['index.html', HOME_PAGE_SOURCE])].map((file) => measure(outDir, file))
+  const files = ['index.html', ...staticClosure(manifest, ['index.html', ...(manifest['index.html']?.dynamicImports ?? []), homePageKey(manifest)])].map((file) => measure(outDir, file))
   return { files, totalGzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0) }
 }
 

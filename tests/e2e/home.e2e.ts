@@ -41,13 +41,13 @@ test('home page: banners, tickers, count-downs, video, product 9 and a notice', 
   await screenshot(page, 'home-top')
 
   // A finger (here the mouse) drags the banner to its next slide; its dot follows.
-  const box = (await banner.boundingBox())!
+  const bannerBox = (await banner.boundingBox())!
   const activeDot = () => banner.locator('.banner-carousel__dot').evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('banner-carousel__dot--active')))
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
+  await page.mouse.move(bannerBox.x + bannerBox.width * 0.8, bannerBox.y + bannerBox.height / 2)
   await page.mouse.down()
   // The carousel holds still while held, so the slide read now is the one dragged away.
   const before = await activeDot()
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 6 })
+  await page.mouse.move(bannerBox.x + bannerBox.width * 0.2, bannerBox.y + bannerBox.height / 2, { steps: 6 })
   await page.mouse.up()
   await expect.poll(activeDot).toBe((before + 1) % 3)
 
@@ -194,3 +194,24 @@ for (const { who, userName } of [
     await expect(page).toHaveURL(/#\/pages\/center\/personaiInformation\/personaiInformation$/)
   })
 }
+
+test('the entry asks for every picture of the first screen before the page has rendered', async ({ page }) => {
+  await openApp(page, HOME)
+  const home = host(page, HOME)
+  await expectPicturesLoaded(home.locator('.home__tile-icon'))
+  await expectPicturesLoaded(home.locator('[data-test="sale-block"] img').first())
+  const { onScreen, preloaded } = await page.evaluate(() => {
+    const inWindow = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0
+    }
+    return {
+      onScreen: [...document.querySelectorAll<HTMLImageElement>('#app img')].filter(inWindow).map((img) => img.currentSrc || img.src),
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => link.href),
+    }
+  })
+  expect(onScreen.length).toBeGreaterThan(10)
+  // The video cover (the frame draws it), the first banner and the first sale block's picture
+  // (from the early reply) and the fixed pictures: every one was asked for ahead of the page.
+  expect(onScreen.filter((address) => !preloaded.includes(address))).toEqual([])
+})

@@ -6,6 +6,7 @@ import type { Envelope, LooseRecord } from '@/common/api/types'
 import { preloadPicture } from '@/platform/preload'
 import { parseUrl } from '@/platform/navigation/query'
 import { readIndexData } from './indexData'
+import { firstScreenPictures } from './firstScreen'
 
 export const HOME_PAGE_PATH = '/pages/index/index'
 
@@ -31,14 +32,16 @@ let early: Promise<Envelope<LooseRecord>> | null = null
 /** The early reply once it is in, until the page takes it. */
 let earlyReply: Envelope<LooseRecord> | null = null
 
-/** Sends getIndex now, through the request service (which must be set up already). */
+/** Sends getIndex now, through the request service (its sign-in dialog may come later: expectLoginDialog). */
 export function askForIndexEarly(): void {
   early = getIndex().then((reply) => {
     // The first banner is the first picture the page shows: the browser may fetch it while the
-    // page's code is still on its way.
+    // page's code is still on its way; the first sale block's picture is in the first screen too.
     const data = readIndexData(reply.data)
     const first = data?.swiper?.[0]?.img_url
     if (first) preloadPicture(first)
+    const sale = data?.buyingGoodsList?.[0]?.img_url
+    if (sale) preloadPicture(sale, 'auto')
     // The featured pictures next, once the app's code is in (they would share the link with it and
     // hold up the page), behind the first screen's: the link is idle until the page has rendered.
     const featured = (data?.GoodsList ?? []).map((product) => product.img_url).filter((address): address is string => typeof address === 'string' && address !== '')
@@ -46,6 +49,8 @@ export function askForIndexEarly(): void {
     if (early) earlyReply = reply
     return reply
   })
+  // The first screen's small pictures at fixed addresses, behind the request and the code.
+  for (const address of firstScreenPictures()) preloadPicture(address, 'low')
 }
 
 /** The early reply, once: later calls get null. */

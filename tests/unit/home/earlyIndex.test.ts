@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const getIndex = vi.fn()
 vi.mock('@/common/api/index', () => ({ getIndex: () => getIndex() }))
 
+const { firstScreenPictures } = await import('@/pages/index/firstScreen')
 const { appCodeArrived, askForIndexEarly, opensHomePage, takeArrivedIndex, takeEarlyIndex } = await import('@/pages/index/earlyIndex')
 
 afterEach(() => {
@@ -25,29 +26,37 @@ describe('the early home data', () => {
     expect(getIndex).toHaveBeenCalledTimes(1)
     const reply = takeEarlyIndex()
     expect(takeEarlyIndex()).toBeNull()
-    expect(document.head.querySelector('link[rel="preload"]')).toBeNull()
+    const banner = () => document.head.querySelector('link[rel="preload"][href="http://shop.test/b1.jpg"]')
+    expect(banner()).toBeNull()
     answer({ status: 0, msg: '', data: { swiper: [{ img_url: 'http://shop.test/b1.jpg' }] } })
     await reply
-    expect(document.head.querySelector('link[rel="preload"]')?.getAttribute('href')).toBe('http://shop.test/b1.jpg')
+    expect(banner()).not.toBeNull()
   })
 
-  it('preloads the first banner at high priority at once, and the featured pictures at low priority once the app has arrived', async () => {
+  it('preloads the first banner and sale picture at once, and the featured pictures at low priority once the app has arrived', async () => {
     getIndex.mockResolvedValue({
       status: 0,
       msg: '',
       data: {
         swiper: [{ img_url: 'http://shop.test/b1.jpg' }, { img_url: 'http://shop.test/b2.jpg' }],
+        buyingGoodsList: [{ img_url: 'http://shop.test/s1.jpg' }, { img_url: 'http://shop.test/s2.jpg' }],
         GoodsList: [{ id: 9, img_url: 'http://shop.test/f9.jpg' }, { id: 1, img_url: 'javascript:alert(1)' }, { id: 2 }],
       },
     })
-    const preloads = () => [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')])
+    // The reply's pictures; the fixed ones of the first screen are asked for with the request.
+    const preloads = () =>
+      [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')]).filter(([href]) => href?.startsWith('http://shop.test/'))
     askForIndexEarly()
     await early()
-    expect(preloads()).toEqual([['http://shop.test/b1.jpg', 'high']])
+    expect(preloads()).toEqual([
+      ['http://shop.test/b1.jpg', 'high'],
+      ['http://shop.test/s1.jpg', 'auto'],
+    ])
     appCodeArrived()
     await vi.waitFor(() =>
       expect(preloads()).toEqual([
         ['http://shop.test/b1.jpg', 'high'],
+        ['http://shop.test/s1.jpg', 'auto'],
         ['http://shop.test/f9.jpg', 'low'],
       ]),
     )
@@ -80,6 +89,15 @@ describe('the early home data', () => {
     getIndex.mockResolvedValue({ status: 0, msg: '', data: { swiper: [{ img_url: address }] } })
     askForIndexEarly()
     await early()
-    expect(document.head.querySelector('link[rel="preload"]')).toBeNull()
+    const addresses = [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => link.getAttribute('href'))
+    expect(addresses).toEqual(firstScreenPictures())
+  })
+
+  it('asks for the fixed pictures of the first screen with the request, at low priority', () => {
+    getIndex.mockReturnValue(new Promise(() => {}))
+    askForIndexEarly()
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"]')]
+    expect(preloads.map((link) => link.getAttribute('href'))).toEqual(firstScreenPictures())
+    expect(new Set(preloads.map((link) => link.getAttribute('fetchpriority')))).toEqual(new Set(['low']))
   })
 })

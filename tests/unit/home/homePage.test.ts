@@ -40,9 +40,9 @@ describe('loading the page', () => {
     expect(api.getIndex).toHaveBeenCalledTimes(1)
     expect(tickerLines(wrapper, 'upper')).toEqual(['早到的公告'])
     // The first banner was asked for as soon as the reply was there.
-    const preload = document.head.querySelector('link[rel="preload"][as="image"]')
-    expect(preload?.getAttribute('href')).toBe(`${IMG}/home/banner-1.jpg`)
-    preload?.remove()
+    const preload = document.head.querySelector(`link[rel="preload"][as="image"][href="${IMG}/home/banner-1.jpg"]`)
+    expect(preload).not.toBeNull()
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
     wrapper.unmount()
     ;({ wrapper } = await mountHome())
     expect(api.getIndex).toHaveBeenCalledTimes(2)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { stylesApplied } from '@/platform/styles'
+import { loadAfterStyles, stylesApplied } from '@/platform/styles'
 
 // A link as the build writes it: a preload that its own handler turns into a stylesheet.
 function styleLink(state: { rel: string; sheet: boolean; failed?: boolean }): HTMLLinkElement {
@@ -55,5 +55,39 @@ describe('stylesApplied', () => {
     link.dataset.appStyle = 'failed'
     link.dispatchEvent(new Event('error'))
     expect(await isSettled(ready)).toBe(true)
+  })
+})
+
+describe('loadAfterStyles', () => {
+  /** The loader's failure event, as the bundler's loader sends it; whether the app starts without it. */
+  function loaderFailure(message: string): boolean {
+    const event = Object.assign(new Event('vite:preloadError', { cancelable: true }), { payload: new Error(message) })
+    window.dispatchEvent(event)
+    return event.defaultPrevented
+  }
+
+  it('loads the code only once the stylesheets have applied', async () => {
+    const state = { rel: 'preload', sheet: false }
+    const link = styleLink(state)
+    let isLoaded = false
+    const loading = loadAfterStyles(async () => (isLoaded = true))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(isLoaded).toBe(false)
+    Object.assign(state, { rel: 'stylesheet', sheet: true })
+    link.rel = 'stylesheet'
+    link.dispatchEvent(new Event('load'))
+    await loading
+    expect(isLoaded).toBe(true)
+  })
+
+  it.each([
+    { name: 'a stylesheet that cannot be fetched lets the app start without it', message: 'Unable to preload CSS for http://app.test/assets/a.css', startsWithout: true },
+    { name: 'a script that cannot be fetched still fails the load', message: 'Failed to fetch dynamically imported module', startsWithout: false },
+  ])('while the code loads, $name', async ({ message, startsWithout }) => {
+    let seen: boolean | undefined
+    await loadAfterStyles(async () => (seen = loaderFailure(message)))
+    expect(seen).toBe(startsWithout)
+    // Once loaded, the app's own later loads are left to their own handling.
+    expect(loaderFailure(message)).toBe(false)
   })
 })

@@ -1,0 +1,19 @@
+// The pictures of the home page's first screen at fixed addresses (the reply names the others),
+// so the entry can ask for them while the page's code is still on its way.
+import { getImgSrc } from '@/common/images'
+import { TAB_ITEMS } from '@/platform/navigation/tabs'
+import { TILE_PICTURES } from './tilePictures'
+
+const HOME_PAGE_PATH = '/pages/index/index'
+
+export function firstScreenPictures(): string[] {
+  return [
+    getImgSrc('/index/logo.png'),
+    getImgSrc('/index/login.png'),
+    getImgSrc('/index/titleleft.png'),
+    getImgSrc('/index/titleright.png'),
+    ...TILE_PICTURES.map((picture) => getImgSrc(picture)),
+    getImgSrc('/index/xsms.png'),
+    ...TAB_ITEMS.map((tab) => (tab.path === HOME_PAGE_PATH ? tab.selectedIcon : tab.icon)),
+  ]
+}
