@@ -3,6 +3,7 @@
 // that reply over once; every later load asks the server again.
 import { getIndex } from '@/common/api/index'
 import type { Envelope, LooseRecord } from '@/common/api/types'
+import { FALLBACK_IMAGE } from '@/common/images'
 import { preloadPicture } from '@/platform/preload'
 import { parseUrl } from '@/platform/navigation/query'
 import { readIndexData } from './indexData'
@@ -23,7 +24,7 @@ export function opensHomePage(address: string): boolean {
 let onAppCodeIn: () => void = () => {}
 const appCodeIn = new Promise<void>((resolve) => (onAppCodeIn = resolve))
 
-/** The app's own code has arrived: the link is no longer needed for it. */
+/** The app's own code has arrived and runs: the link is no longer needed for it. */
 export function appCodeArrived(): void {
   onAppCodeIn()
 }
@@ -34,23 +35,24 @@ let earlyReply: Envelope<LooseRecord> | null = null
 
 /** Sends getIndex now, through the request service (its sign-in dialog may come later: expectLoginDialog). */
 export function askForIndexEarly(): void {
-  early = getIndex().then((reply) => {
+  const answer = getIndex()
+  // The first screen's small pictures at fixed addresses, behind the request and the code.
+  const fixedPictures = Promise.all(firstScreenPictures().map((address) => preloadPicture(address, 'low')))
+  early = answer.then((reply) => {
     // The first banner is the first picture the page shows: the browser may fetch it while the
     // page's code is still on its way; the first sale block's picture is in the first screen too.
     const data = readIndexData(reply.data)
     const first = data?.swiper?.[0]?.img_url
-    if (first) preloadPicture(first)
     const sale = data?.buyingGoodsList?.[0]?.img_url
-    if (sale) preloadPicture(sale, 'auto')
-    // The featured pictures next, once the app's code is in (they would share the link with it and
-    // hold up the page), behind the first screen's: the link is idle until the page has rendered.
-    const featured = (data?.GoodsList ?? []).map((product) => product.img_url).filter((address): address is string => typeof address === 'string' && address !== '')
-    void appCodeIn.then(() => featured.forEach((address) => preloadPicture(address, 'low')))
+    const firstScreenIn = Promise.all([fixedPictures, first ? preloadPicture(first) : null, sale ? preloadPicture(sale, 'auto') : null])
+    // The featured pictures next, behind the first screen's (or once the app's code is in, which
+    // they would hold up on a shared link), at low priority: the page's own pictures of them find
+    // them in. A product without a picture shows the fallback picture.
+    const featured = new Set((data?.GoodsList ?? []).map((product) => (typeof product.img_url === 'string' && product.img_url ? product.img_url : FALLBACK_IMAGE)))
+    void Promise.race([firstScreenIn, appCodeIn]).then(() => featured.forEach((address) => void preloadPicture(address, 'low')))
     if (early) earlyReply = reply
     return reply
   })
-  // The first screen's small pictures at fixed addresses, behind the request and the code.
-  for (const address of firstScreenPictures()) preloadPicture(address, 'low')
 }
 
 /** The early reply, once: later calls get null. */

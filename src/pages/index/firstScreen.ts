@@ -15,5 +15,7 @@ export function firstScreenPictures(): string[] {
     ...TILE_PICTURES.map((picture) => getImgSrc(picture)),
     getImgSrc('/index/xsms.png'),
     ...TAB_ITEMS.map((tab) => (tab.path === HOME_PAGE_PATH ? tab.selectedIcon : tab.icon)),
+    // The upper notice strip's ground, at the address the page's style gives it.
+    '/static/img/pub/indexbg.png',
   ]
 }
