@@ -35,16 +35,18 @@ let earlyReply: Envelope<LooseRecord> | null = null
 
 /** Sends getIndex now, through the request service (its sign-in dialog may come later: expectLoginDialog). */
 export function askForIndexEarly(): void {
-  const answer = getIndex()
-  // The first screen's small pictures at fixed addresses, behind the request and the code.
-  const fixedPictures = Promise.all(firstScreenPictures().map((address) => preloadPicture(address, 'low')))
-  early = answer.then((reply) => {
-    // The first banner is the first picture the page shows: the browser may fetch it while the
-    // page's code is still on its way; the first sale block's picture is in the first screen too.
+  early = getIndex().then((reply) => {
+    // The first screen's pictures, which the browser may fetch while the page's code is still on
+    // its way (and, now, no longer shares the link with the largest one, the video cover): the
+    // first banner first, the first sale block's, and the small ones at fixed addresses.
     const data = readIndexData(reply.data)
     const first = data?.swiper?.[0]?.img_url
     const sale = data?.buyingGoodsList?.[0]?.img_url
-    const firstScreenIn = Promise.all([fixedPictures, first ? preloadPicture(first) : null, sale ? preloadPicture(sale, 'auto') : null])
+    const firstScreenIn = Promise.all([
+      first ? preloadPicture(first) : null,
+      sale ? preloadPicture(sale, 'auto') : null,
+      ...firstScreenPictures().map((address) => preloadPicture(address, 'low')),
+    ])
     // The featured pictures next, behind the first screen's (or once the app's code is in, which
     // they would hold up on a shared link), at low priority: the page's own pictures of them find
     // them in. A product without a picture shows the fallback picture.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPageLife, PAGE_LIFE } from '@/platform/navigation/lifecycle'
 import { FALLBACK_IMAGE } from '@/common/images'
 import { api, IMG, indexData, mountHome, nav, resetHarness, tickerLines, toasts } from './harness'
 
@@ -47,6 +48,19 @@ describe('loading the page', () => {
     ;({ wrapper } = await mountHome())
     expect(api.getIndex).toHaveBeenCalledTimes(2)
     expect(tickerLines(wrapper, 'upper')).toEqual(['欢迎光临', '会员日满减'])
+  })
+
+  it('an early reply that is in before the page is built fills its first render', async () => {
+    const { askForIndexEarly } = await import('@/pages/index/earlyIndex')
+    const { default: HomePage } = await import('@/pages/index/index.vue')
+    askForIndexEarly()
+    await flushPromises()
+    wrapper = mount(HomePage, { global: { provide: { [PAGE_LIFE as symbol]: createPageLife({}) } } })
+    // Nothing has run since the mount: this is the first render.
+    expect(productPictures(wrapper)).toEqual([`${IMG}/home/featured-9.jpg`, `${IMG}/home/featured-10.jpg`])
+    expect(wrapper.findAll('[data-test="home-banner-picture"]')).toHaveLength(2)
+    expect(api.getIndex).toHaveBeenCalledTimes(1)
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
   })
 
   it('shows banners and both tickers from the reply, and fetches the other page groups once shown', async () => {
