@@ -93,9 +93,14 @@ describe('the early home data', () => {
     expect(addresses).toEqual(firstScreenPictures())
   })
 
-  it('asks for the fixed pictures of the first screen with the request, at low priority', () => {
-    getIndex.mockReturnValue(new Promise(() => {}))
+  it('asks for the fixed pictures of the first screen with the reply, at low priority', async () => {
+    let answer: (value: unknown) => void = () => {}
+    getIndex.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     askForIndexEarly()
+    // Not before: the video cover has the link to itself until then.
+    expect(document.head.querySelectorAll('link[rel="preload"]')).toHaveLength(0)
+    answer({ status: 0, msg: '', data: {} })
+    await early()
     const preloads = [...document.head.querySelectorAll('link[rel="preload"]')]
     expect(preloads.map((link) => link.getAttribute('href'))).toEqual(firstScreenPictures())
     expect(new Set(preloads.map((link) => link.getAttribute('fetchpriority')))).toEqual(new Set(['low']))
