@@ -79,8 +79,12 @@ export async function measureOrderList(browser, { host, appPort, sandboxPort, cp
 
     const liveCountdowns = await list.locator('[data-test="order-countdown"]').count()
     const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
-    // Idle at the end: only the count-downs' clock is running.
+    // Idle at the end: only the count-downs' clock is running. The garbage the scrolling left is
+    // collected first: the one large collection it makes due would otherwise land in the window
+    // or not, by chance, and it is no cost of the count-downs.
     await page.waitForTimeout(1000)
+    await cdp.send('HeapProfiler.collectGarbage')
+    await page.waitForTimeout(500)
     const before = await taskTime()
     await page.waitForTimeout(IDLE_MS)
     const after = await taskTime()
