@@ -193,58 +193,54 @@ const HOME_PAGE_MODULE = /\/src\/pages\/index\/index\.vue$/
 const ENTRY_MODULE = /\/src\/(?:main|startApp)\.ts$/
 const APP_START = 'src/startApp.ts'
 
-/**
- * The home page and what it needs beyond the entry, as one chunk: the first screen then costs
- * one script and one style file beside the entry's instead of a file per component and helper.
- * What the entry needs stays in the entry's chunks.
- */
-function homeChunk(id: string, graph: ModuleGraph): string | undefined {
-  const path = (of: string) => of.replaceAll('\\', '/')
-  if (HOME_PAGE_MODULE.test(path(id))) return 'home'
-  let reachesHome = false
-  const seen = new Set<string>([id])
-  const queue = [id]
-  while (queue.length > 0) {
-    // Static imports only: a page loaded on demand does not pull its code to the start.
-    for (const importer of graph.getModuleInfo(queue.pop()!)?.importers ?? []) {
-      if (seen.has(importer)) continue
-      seen.add(importer)
-      if (ENTRY_MODULE.test(path(importer)) || importer.endsWith('.html')) return undefined
-      if (HOME_PAGE_MODULE.test(path(importer))) reachesHome = true
-      else queue.push(importer)
-    }
-  }
-  return reachesHome ? 'home' : undefined
-}
-
 const APP_START_MODULE = /\/src\/startApp\.ts$/
 const MAIN_MODULE = /\/src\/main\.ts$/
+// A library's index reaches all of the library, though the app takes only parts of it; the app
+// imports each part it needs by its own path.
 const LIBRARY_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 
 /**
- * What the app starts with beyond the entry (its shell and the kit the shell uses), as one chunk:
- * one script and one style file instead of one for each shared piece.
+ * Whether the module is imported, directly or through others, by `owner` and by nothing that
+ * `stop` names (nor by the HTML). Static imports only: a page loaded on demand does not pull its
+ * code to the start.
  */
-function appChunk(id: string, graph: ModuleGraph): string | undefined {
+function isOnlyBelow(id: string, graph: ModuleGraph, owner: RegExp, stop: RegExp): boolean {
   const path = (of: string) => of.replaceAll('\\', '/')
-  if (MAIN_MODULE.test(path(id))) return undefined
-  if (APP_START_MODULE.test(path(id))) return 'app'
-  let reachesApp = false
+  let reachesOwner = false
   const seen = new Set<string>([id])
   const queue = [id]
   while (queue.length > 0) {
-    // Static imports only; what the entry imports stays in the entry.
     for (const importer of graph.getModuleInfo(queue.pop()!)?.importers ?? []) {
-      // A library's index reaches all of it, though the app takes only a part; the app imports
-      // each part it needs by its own path.
       if (seen.has(importer) || LIBRARY_INDEX.test(path(importer))) continue
       seen.add(importer)
-      if (MAIN_MODULE.test(path(importer)) || importer.endsWith('.html')) return undefined
-      if (APP_START_MODULE.test(path(importer))) reachesApp = true
+      if (stop.test(path(importer)) || importer.endsWith('.html')) return false
+      if (owner.test(path(importer))) reachesOwner = true
       else queue.push(importer)
     }
   }
-  return reachesApp ? 'app' : undefined
+  return reachesOwner
+}
+
+/**
+ * The home page and what it needs beyond the entry, as one chunk: the first screen then costs
+ * one script and one style file beside the entry's instead of a file per component and helper.
+ * What the entry and the app need stays in their chunks.
+ */
+function homeChunk(id: string, graph: ModuleGraph): string | undefined {
+  if (HOME_PAGE_MODULE.test(id.replaceAll('\\', '/'))) return 'home'
+  return isOnlyBelow(id, graph, HOME_PAGE_MODULE, ENTRY_MODULE) ? 'home' : undefined
+}
+
+/**
+ * What the app starts with beyond the entry (its shell and the kit the shell uses), as one chunk:
+ * one script and one style file instead of one for each shared piece. What the entry imports
+ * stays in the entry.
+ */
+function appChunk(id: string, graph: ModuleGraph): string | undefined {
+  const path = id.replaceAll('\\', '/')
+  if (MAIN_MODULE.test(path)) return undefined
+  if (APP_START_MODULE.test(path)) return 'app'
+  return isOnlyBelow(id, graph, APP_START_MODULE, MAIN_MODULE) ? 'app' : undefined
 }
 
 // The shop server's paths. With SHOP_SERVER_PROXY set (the shop server's address), the dev server
