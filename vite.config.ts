@@ -46,7 +46,7 @@ function vantIconFontAsFile(): Plugin {
 
 // The home page is what the first screen needs: its code is announced in the HTML so the browser
 // fetches it beside the entry rather than after it, and the server's connections are opened early.
-function entryPageHints(homePage: string, serverOrigin: string): Plugin {
+function entryPageHints(serverOrigin: string): Plugin {
   return {
     name: 'entry-page-hints',
     apply: 'build',
@@ -54,9 +54,9 @@ function entryPageHints(homePage: string, serverOrigin: string): Plugin {
       const bundle = ctx.bundle
       if (!bundle) return
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
-      const holds = (module: string) => (chunk: (typeof chunks)[number]) => chunk.facadeModuleId?.endsWith(module) || chunk.moduleIds.some((id) => id.endsWith(module))
-      const home = chunks.find(holds(homePage))
-      const app = chunks.find(holds(APP_START))
+      const holds = (module: RegExp) => (chunk: (typeof chunks)[number]) => chunk.moduleIds.some((id) => module.test(id.replaceAll('\\', '/')))
+      const home = chunks.find(holds(HOME_PAGE_MODULE))
+      const app = chunks.find(holds(APP_START_MODULE))
       if (!home || !app) return
       // The entry, the chunks it imports and their styles are in the HTML already.
       const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
@@ -191,7 +191,6 @@ function featureChunk(id: string, graph: ModuleGraph): string | undefined {
 const HOME_PAGE_MODULE = /\/src\/pages\/index\/index\.vue$/
 // The entry, and the app it loads once the home data's request has left.
 const ENTRY_MODULE = /\/src\/(?:main|startApp)\.ts$/
-const APP_START = 'src/startApp.ts'
 
 const APP_START_MODULE = /\/src\/startApp\.ts$/
 const MAIN_MODULE = /\/src\/main\.ts$/
@@ -272,7 +271,7 @@ export default defineConfig(({ mode }) => ({
     vantIconFontAsFile(),
     shopTimeZoneCheck(),
     stylesWithoutBlocking(),
-    entryPageHints('src/pages/index/index.vue', new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL || 'http://127.0.0.1:8787').origin),
+    entryPageHints(new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL || 'http://127.0.0.1:8787').origin),
   ],
   // The app's version name lives in package.json alone.
   define: { __APP_VERSION__: JSON.stringify(version) },

@@ -7,9 +7,7 @@ import { FALLBACK_IMAGE } from '@/common/images'
 import { preloadPicture } from '@/platform/preload'
 import { parseUrl } from '@/platform/navigation/query'
 import { readIndexData } from './indexData'
-import { firstScreenPictures } from './firstScreen'
-
-export const HOME_PAGE_PATH = '/pages/index/index'
+import { firstScreenPictures, HOME_PAGE_PATH } from './firstScreen'
 
 /**
  * The address (the part after "#") opens the home page: it names it, or names no page. An unknown

@@ -4,7 +4,7 @@ import { getImgSrc } from '@/common/images'
 import { TAB_ITEMS } from '@/platform/navigation/tabs'
 import { TILE_PICTURES } from './tilePictures'
 
-const HOME_PAGE_PATH = '/pages/index/index'
+export const HOME_PAGE_PATH = '/pages/index/index'
 
 export function firstScreenPictures(): string[] {
   return [

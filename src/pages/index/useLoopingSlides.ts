@@ -20,6 +20,14 @@ export function useLoopingSlides(count: Ref<number>, { interval, duration }: Loo
   const isLooping = computed(() => count.value > 1)
   /** The slide shown, 0-based. */
   const active = computed(() => (count.value === 0 ? 0 : (((position.value - 1) % count.value) + count.value) % count.value))
+  /** What stands on the track, in order: the slide each place shows, and whether it is an end copy. */
+  const track = computed(() => {
+    const slides = Array.from({ length: count.value }, (_, index) => ({ index, isCopy: false }))
+    if (!isLooping.value) return slides
+    return [{ index: count.value - 1, isCopy: true }, ...slides, { index: 0, isCopy: true }]
+  })
+  /** How many places the track is moved along: without copies it stands still. */
+  const offset = computed(() => (isLooping.value ? position.value : 0))
 
   let settleTimer: ReturnType<typeof setTimeout> | undefined
   let autoplayTimer: ReturnType<typeof setInterval> | undefined
@@ -85,5 +93,5 @@ export function useLoopingSlides(count: Ref<number>, { interval, duration }: Loo
     clearTimeout(settleTimer)
   })
 
-  return { position, isSliding, isLooping, active, next: () => move(1), previous: () => move(-1), pause, resume }
+  return { position, offset, track, isSliding, isLooping, active, next: () => move(1), previous: () => move(-1), pause, resume }
 }
