@@ -5,12 +5,16 @@ import './styles/app.css'
 import App from './App.vue'
 import { setUpApp } from './appSetup'
 import { appCodeArrived } from './pages/index/earlyIndex'
+import { loadStartingPage } from './platform/navigation'
 
 /** Creates the app, installs its services and mounts it; the entry loads it once the stylesheets apply. */
-export function startApp(): void {
+export async function startApp(): Promise<void> {
   appCodeArrived()
   const app = createApp(App)
   setUpApp(app)
+  // With the first page's code in (the HTML names the home page's, so it is usually there), the
+  // mount renders the page at once, not an empty shell that is laid out and painted for nothing.
+  await loadStartingPage()
   // Mounted last: the first render already needs the store and the global functions. The home
   // data may be on its way already (src/main.ts); the mount does not wait for it, and the page
   // shows the reply when it comes.

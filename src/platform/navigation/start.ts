@@ -1,6 +1,7 @@
 // Start-up of navigation: the page named in the address bar, or the entry page, opens alone,
 // and from then on the browser's history follows the stack.
 import { browserHistory, createHistorySync, type HistoryBackend, type HistorySync } from './history'
+import { loadPageComponent } from './loader'
 import { entryPage, lookupPage } from './pageTable'
 import { parseUrl } from './query'
 import { back, entryUrl, onMove, open, relaunch, stackEntries, switchTab } from './stack'
@@ -25,6 +26,15 @@ function navigateTo(hash: string): Promise<void> {
 export function startingPagePath(): string {
   const path = parseUrl((historyBackend ?? browserHistory()).readHash()).path
   return lookupPage(path) ? path : entryPage()
+}
+
+/**
+ * Loads the code of the page startNavigation is going to open. A failure is left to the page's
+ * host, which shows it and offers to try again.
+ */
+export async function loadStartingPage(): Promise<void> {
+  const def = lookupPage(startingPagePath())
+  if (def) await loadPageComponent(def).catch(() => undefined)
 }
 
 export async function startNavigation(): Promise<void> {

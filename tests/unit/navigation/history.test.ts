@@ -4,6 +4,7 @@ import {
   back,
   currentPage,
   historySettled,
+  loadStartingPage,
   open,
   relaunch,
   replace,
@@ -12,9 +13,10 @@ import {
   useHistoryBackend,
 } from '@/platform/navigation'
 import { fakeHistory, type FakeHistory } from './fakeHistory'
-import { mountNavigator, setUpTestPages, takeLog, visiblePages } from './testPages'
+import { flaky, mountNavigator, setUpTestPages, takeLog, visiblePages } from './testPages'
 
 const HOME = '/pages/index/index'
+const FLAKY = '/pagesB/flaky/flaky'
 const CENTER = '/pages/center/center'
 const A = '/pagesA/a/a'
 const B = '/pagesA/b/b'
@@ -72,6 +74,34 @@ describe('start', () => {
     expect(currentPage()).toEqual({ path: B, query: { id: '3' } })
     expect(history.index).toBe(0)
     expect(history.currentUrl()).toBe(`#${B}?id=3`)
+  })
+})
+
+describe('the starting page loaded ahead of the mount', () => {
+  it('is the addressed page, whose code the page host then takes instead of loading it again', async () => {
+    useHistoryBackend(fakeHistory(`${FLAKY}?id=1`))
+    await loadStartingPage()
+    expect(flaky.loads).toBe(1)
+    const wrapper = await mountNavigator()
+    await startNavigation()
+    await flushPromises()
+    expect(visiblePages(wrapper)).toEqual([FLAKY])
+    expect(wrapper.find('[data-test="page-flaky"]').exists()).toBe(true)
+    expect(flaky.loads).toBe(1)
+    wrapper.unmount()
+  })
+
+  it('settles when the code fails, and the page host then loads it itself', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    useHistoryBackend(fakeHistory(FLAKY))
+    flaky.failuresLeft = 1
+    await expect(loadStartingPage()).resolves.toBeUndefined()
+    const wrapper = await mountNavigator()
+    await startNavigation()
+    await flushPromises()
+    expect(flaky.loads).toBe(2)
+    expect(wrapper.find('[data-test="page-flaky"]').exists()).toBe(true)
+    wrapper.unmount()
   })
 })
 

@@ -235,6 +235,24 @@ describe('tab bar', () => {
     await flushPromises()
     expect(visiblePages(wrapper)).toEqual([STORE])
   })
+
+  it('answers Enter and Space as a tap, and leaves the tab on show as it is', async () => {
+    await run(['relaunch', HOME])
+    takeLog()
+    await tab('首页').trigger('click')
+    await tab('首页').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(takeLog()).toEqual([])
+    await tab('我的').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(visiblePages(wrapper)).toEqual([CENTER])
+    await tab('线下体验店').trigger('keydown', { key: ' ' })
+    await flushPromises()
+    expect(visiblePages(wrapper)).toEqual([STORE])
+    await tab('首页').trigger('keydown', { key: 'a' })
+    await flushPromises()
+    expect(visiblePages(wrapper)).toEqual([STORE])
+  })
 })
 
 describe('lazy pages', () => {
