@@ -266,7 +266,8 @@ function shopTimeZoneCheck(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    vue(),
+    // Every component uses the composition API, so the options API's code need not be shipped.
+    vue({ features: { optionsAPI: false } }),
     vantComponents(),
     vantIconFontAsFile(),
     shopTimeZoneCheck(),
