@@ -32,7 +32,7 @@ export default defineConfig(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/feedback.ts'],
+    ignores: ['src/platform/feedback.ts', 'src/platform/kitFeedback.ts'],
     rules: {
       // A template's `<van-…>` brings its component and style; a hand-written import would be
       // a second way, and the imperative calls belong to the feedback module.

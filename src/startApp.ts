@@ -6,6 +6,7 @@ import App from './App.vue'
 import { setUpApp } from './appSetup'
 import { appCodeArrived } from './pages/index/earlyIndex'
 import { loadStartingPage } from './platform/navigation'
+import { loadKitFeedback } from './platform/feedback'
 
 /** Creates the app, installs its services and mounts it; the entry loads it once the stylesheets apply. */
 export async function startApp(): Promise<void> {
@@ -19,4 +20,14 @@ export async function startApp(): Promise<void> {
   // data may be on its way already (src/main.ts); the mount does not wait for it, and the page
   // shows the reply when it comes.
   app.mount('#app')
+  // The kit's toasts and dialogs are not part of the first screen: they load once the browser has
+  // painted it and is idle (a call before then loads them itself).
+  whenIdle(() => loadKitFeedback().catch(() => undefined))
+}
+
+const IDLE_LATEST_MS = 3000
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_LATEST_MS })
+  else setTimeout(work, IDLE_LATEST_MS / 3)
 }

@@ -1,10 +1,5 @@
 // Toasts, the blocking loading indicator and system modal dialogs.
 // Pages and tools reach Vant's imperative APIs only through this module.
-import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
-import { showDialog, closeDialog } from 'vant/es/dialog'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
 export interface ToastOptions {
@@ -40,62 +35,47 @@ export interface FeedbackBackend {
   modal(options: ModalOptions): Promise<ModalResult>
 }
 
-// The kit draws a toast as an unnamed dialog; it is a status message (an error one an alert),
-// which screen readers read out without moving focus.
-type Politeness = 'status' | 'alert'
+// The kit's pop-ups are not needed for the first screen, so they load once it is up
+// (loadKitFeedback) or at the first call. Calls made before they are in wait, in their order.
+type KitModule = typeof import('./kitFeedback')
+let kit: Promise<KitModule> | null = null
+let loadedKit: KitModule | null = null
 
-function markToasts(className: string, kind: Politeness): void {
-  if (typeof document === 'undefined') return
-  for (const el of document.querySelectorAll<HTMLElement>(`.van-toast.${className}`)) {
-    el.setAttribute('role', kind)
-    el.setAttribute('aria-live', kind === 'alert' ? 'assertive' : 'polite')
-    el.setAttribute('aria-atomic', 'true')
-    el.removeAttribute('tabindex')
-  }
+export function loadKitFeedback(): Promise<KitModule> {
+  kit ??= import('./kitFeedback').then(
+    (module) => (loadedKit = module),
+    (error: unknown) => {
+      // The next call tries again.
+      kit = null
+      throw error
+    },
+  )
+  return kit
 }
 
-function announce(className: string, kind: Politeness): void {
-  markToasts(className, kind)
-  // The toast is drawn on the next render when it is new.
-  void Promise.resolve().then(() => markToasts(className, kind))
-  setTimeout(() => markToasts(className, kind), 0)
+// Once the kit is in, at once; before, in the order of the calls.
+function withKit(use: (module: KitModule) => void): void {
+  if (loadedKit) use(loadedKit)
+  else loadKitFeedback().then(use, (error: unknown) => console.warn('toasts and dialogs could not be loaded', error))
 }
 
-const vantBackend: FeedbackBackend = {
-  toast({ title, icon, duration, mask }) {
-    const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-    showToast({ message: title, type, duration, forbidClick: mask, className: 'app-toast' })
-    announce('app-toast', icon === 'error' ? 'alert' : 'status')
-  },
-  showLoading(title) {
-    showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
-    announce('app-loading', 'status')
-  },
-  hideLoading() {
-    closeToast()
-  },
-  closeToast() {
-    closeToast()
-  },
-  modal(options) {
-    const showCancel = options.showCancel ?? true
-    return showDialog({
-      title: options.title,
-      message: options.content ?? '',
-      showCancelButton: showCancel,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor,
-      cancelButtonColor: options.cancelColor,
-      closeOnPopstate: false,
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
-  },
+const lazyKitBackend: FeedbackBackend = {
+  toast: (options) => withKit(({ kitFeedback }) => kitFeedback.toast(options)),
+  showLoading: (title) => withKit(({ kitFeedback }) => kitFeedback.showLoading(title)),
+  hideLoading: () => withKit(({ kitFeedback }) => kitFeedback.hideLoading()),
+  closeToast: () => withKit(({ kitFeedback }) => kitFeedback.closeToast?.()),
+  // A dialog that cannot be shown counts as cancelled.
+  modal: (options) =>
+    (loadedKit ? Promise.resolve(loadedKit) : loadKitFeedback()).then(
+      ({ kitFeedback }) => kitFeedback.modal(options),
+      (error: unknown) => {
+        console.warn('a dialog could not be shown', error)
+        return { confirm: false, cancel: true }
+      },
+    ),
 }
 
-let backend: FeedbackBackend = vantBackend
+let backend: FeedbackBackend = lazyKitBackend
 
 export function useFeedbackBackend(next: FeedbackBackend): void {
   backend = next
@@ -134,5 +114,6 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
 
 /** Closes any system dialog, used when every page is closed at once. */
 export function closeModals(): void {
-  closeDialog()
+  // Without the kit loaded, no dialog can be open.
+  if (kit) withKit(({ closeKitDialogs }) => closeKitDialogs())
 }
