@@ -12,6 +12,8 @@ export function loadedComponent(def: PageDef): Component | undefined {
 }
 
 export function loadPageComponent(def: PageDef): Promise<Component> {
+  // The page may be one whose styles were fetched ahead and wait to be applied.
+  applyWaitingStyles()
   const ready = loaded.get(def.path)
   if (ready) return Promise.resolve(ready)
   let pending = inFlight.get(def.path)
@@ -60,7 +62,7 @@ function prefetch(wanted: readonly PageDef[], run: boolean): Promise<void> {
       if (files) await Promise.all(files.map((n) => fetchAtLowPriority(code.files[n]!)))
       if (!files || run) await loadPageComponent(def).catch((error: unknown) => console.warn(`prefetch of ${def.path} failed`, error))
     }),
-  ).then(() => undefined)
+  ).then(() => applyWaitingStyles())
 }
 
 interface PageCode {
@@ -86,10 +88,21 @@ function pageCode(): PageCode | null {
 
 const fetching = new Map<string, Promise<void>>()
 
+// Each style sheet applied on its own arrival would restyle the whole page on show, once per
+// sheet; fetched ahead, they wait unapplied (a media query that matches nothing) and are applied
+// together, once their batch is in or as soon as a page is loaded.
+const WAITING_MEDIA = 'not all'
+const waitingStyles = new Set<HTMLLinkElement>()
+
+function applyWaitingStyles(): void {
+  for (const link of waitingStyles) link.removeAttribute('media')
+  waitingStyles.clear()
+}
+
 /**
  * Fetches a file of a page's code at low priority without running it: a script into the module
- * map (its page's load finds it there, even where the cache is off), a style sheet applied at
- * once (page styles are scoped; the page's load finds it in place and does not ask again).
+ * map (its page's load finds it there, even where the cache is off), a style sheet in place but
+ * not yet applied (page styles are scoped; the page's load finds it there and does not ask again).
  */
 function fetchAtLowPriority(file: string): Promise<void> {
   let pending = fetching.get(file)
@@ -103,6 +116,10 @@ function fetchAtLowPriority(file: string): Promise<void> {
       // As the page's own load asks for it (modules and the build's styles are CORS requests).
       link.crossOrigin = ''
       link.setAttribute('fetchpriority', 'low')
+      if (isStyle) {
+        link.media = WAITING_MEDIA
+        waitingStyles.add(link)
+      }
       link.onload = link.onerror = () => resolve()
       document.head.append(link)
     })
@@ -112,6 +129,7 @@ function fetchAtLowPriority(file: string): Promise<void> {
 }
 
 export function forgetLoadedPages(): void {
+  waitingStyles.clear()
   loaded.clear()
   inFlight.clear()
   fetching.clear()

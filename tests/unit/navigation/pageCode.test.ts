@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { forgetLoadedPages, loadedComponent, prefetchGroups, prefetchPages } from '@/platform/navigation/loader'
+import { forgetLoadedPages, loadedComponent, loadPageComponent, prefetchGroups, prefetchPages } from '@/platform/navigation/loader'
 import { restorePageTable, usePageTable, type PageDef } from '@/platform/navigation/pageTable'
 
 // The build lists each page's code files in index.html; ahead of need they are fetched at low
@@ -61,6 +61,26 @@ describe('ahead-of-need code from the build list', () => {
     await done
     expect(details.load).not.toHaveBeenCalled()
     expect(orders.load).not.toHaveBeenCalled()
+  })
+
+  it('applies the style sheets fetched ahead together once their batch is in, or when a page is loaded', async () => {
+    const sheet = () => document.head.querySelector<HTMLLinkElement>('link[href="/assets/products.css"]')!
+    const done = prefetchGroups(['pagesA', 'pagesB'])
+    expect(sheet().media).toBe('not all')
+    sheet().dispatchEvent(new Event('load'))
+    await flushPromises()
+    // The scripts of the batch are still on their way.
+    expect(sheet().media).toBe('not all')
+    arrive()
+    await done
+    expect(sheet().hasAttribute('media')).toBe(false)
+
+    forgetLoadedPages()
+    for (const link of document.head.querySelectorAll('link')) link.remove()
+    void prefetchGroups(['pagesA', 'pagesB'])
+    expect(sheet().media).toBe('not all')
+    await loadPageComponent(details)
+    expect(sheet().hasAttribute('media')).toBe(false)
   })
 
   it('runs the named pages only once their files are in', async () => {
