@@ -7,6 +7,7 @@ import { setUpApp } from './appSetup'
 import { appCodeArrived } from './pages/index/earlyIndex'
 import { loadStartingPage } from './platform/navigation'
 import { loadKitFeedback } from './platform/feedback'
+import { whenIdle } from './platform/idle'
 
 /** Creates the app, installs its services and mounts it; the entry loads it once the stylesheets apply. */
 export async function startApp(): Promise<void> {
@@ -22,12 +23,7 @@ export async function startApp(): Promise<void> {
   app.mount('#app')
   // The kit's toasts and dialogs are not part of the first screen: they load once the browser has
   // painted it and is idle (a call before then loads them itself).
-  whenIdle(() => loadKitFeedback().catch(() => undefined))
+  whenIdle(() => loadKitFeedback().catch(() => undefined), KIT_LATEST_MS, KIT_LATEST_MS / 3)
 }
 
-const IDLE_LATEST_MS = 3000
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_LATEST_MS })
-  else setTimeout(work, IDLE_LATEST_MS / 3)
-}
+const KIT_LATEST_MS = 3000

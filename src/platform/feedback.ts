@@ -66,7 +66,7 @@ const lazyKitBackend: FeedbackBackend = {
   closeToast: () => withKit(({ kitFeedback }) => kitFeedback.closeToast?.()),
   // A dialog that cannot be shown counts as cancelled.
   modal: (options) =>
-    (loadedKit ? Promise.resolve(loadedKit) : loadKitFeedback()).then(
+    loadKitFeedback().then(
       ({ kitFeedback }) => kitFeedback.modal(options),
       (error: unknown) => {
         console.warn('a dialog could not be shown', error)
