@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { hashPassword, verifyNothing, verifyPassword } from './passwords'
 import { DEMO_PASSWORD, TEST_DEVICE_ID } from './seed'
-import { LOCKED_MSG } from './signinLimit'
+import { BUSY_MSG, LOCKED_MSG } from './guessLimit'
 import { envelopeOf, postForm, testServer } from './test-support'
 
 const LOGIN = '/Api/TVOUser/Login?equipment=1'
@@ -100,6 +100,26 @@ describe('password sign-in', () => {
     clock += 15 * 60_000 + 1000
     for (let i = 0; i < 4; i++) await signIn('10000001', `wrong-${i}`)
     expect((await signIn('10000001', DEMO_PASSWORD)).status).toBe(0)
+    for (let i = 0; i < 4; i++) await signIn('10000001', `wrong-${i}`)
+    expect((await signIn('10000001', DEMO_PASSWORD)).status).toBe(0)
+  })
+
+  it('checks at most 5 of 100 parallel guesses, so the right one last is not reached', async () => {
+    const guesses = [...Array.from({ length: 99 }, (_, i) => `wrong-${i}`), DEMO_PASSWORD]
+    const replies = await Promise.all(guesses.map((pwd) => signIn('10000002', pwd)))
+    const checked = replies.filter((r) => r.msg === '账号或密码错误' || r.status === 0)
+    expect(checked).toHaveLength(5)
+    expect(replies.at(-1)?.status).toBe(1)
+    for (const reply of replies) expect([LOCKED_MSG, BUSY_MSG, '账号或密码错误']).toContain(reply.msg)
+    // The five wrong ones locked the ID.
+    expect((await signIn('10000002', DEMO_PASSWORD)).msg).toBe(LOCKED_MSG)
+  })
+
+  it('signs in every parallel right password that fits in the budget', async () => {
+    await signIn('10000001', 'wrong-0')
+    const replies = await Promise.all(Array.from({ length: 4 }, () => signIn('10000001', DEMO_PASSWORD)))
+    expect(replies.map((r) => r.status)).toEqual([0, 0, 0, 0])
+    // A success cleared the earlier failure: four more wrong ones do not lock.
     for (let i = 0; i < 4; i++) await signIn('10000001', `wrong-${i}`)
     expect((await signIn('10000001', DEMO_PASSWORD)).status).toBe(0)
   })

@@ -122,6 +122,22 @@ describe('SMS-code login', () => {
     expect(await smsLogin('13800000002', code)).toEqual({ status: 1, msg: '验证码错误次数过多，请重新获取' })
   })
 
+  it('refuses every new code for an hour after 10 wrong tries across codes', async () => {
+    for (let round = 0; round < 2; round++) {
+      clock += 60_000
+      await requestCode(USER_CODE, '13800000002')
+      const code = await lastCode('13800000002')
+      const wrong = code === '0000' ? '1111' : '0000'
+      for (let i = 0; i < 5; i++) expect((await smsLogin('13800000002', wrong)).msg).toBe('验证码错误')
+    }
+    clock += 60_000
+    await requestCode(USER_CODE, '13800000002')
+    expect(await smsLogin('13800000002', await lastCode('13800000002'))).toEqual({ status: 1, msg: '验证码错误次数过多，请1小时后再试' })
+    clock += 60 * 60_000
+    await requestCode(USER_CODE, '13800000002')
+    expect((await smsLogin('13800000002', await lastCode('13800000002'))).status).toBe(0)
+  })
+
   it('refuses a code older than 5 minutes', async () => {
     await requestCode(USER_CODE, '13800000002')
     const code = await lastCode('13800000002')

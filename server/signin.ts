@@ -5,7 +5,7 @@ import { textField } from './content'
 import { fail, ok, STATUS, type Envelope } from './envelope'
 import { hashPassword, verifyNothing, verifyPassword } from './passwords'
 import type { RouteContext } from './routes/types'
-import { LOCKED_MSG } from './signinLimit'
+import { BUSY_MSG, LOCKED_MSG } from './guessLimit'
 import { CHECK_MESSAGES, type SmsPurpose } from './sms'
 import type { SandboxState } from './state'
 
@@ -44,17 +44,15 @@ export async function passwordLogin({ state, fields }: RouteContext): Promise<En
   if (!userName) return fail('请输入账户号ID')
   if (!password) return fail('请输入密码')
   // Every path below pays one hash, so neither the time nor the lock tells which member IDs exist.
-  if (state.signInLimit.isLocked(userName)) {
-    await verifyNothing(password)
-    return fail(LOCKED_MSG)
-  }
   const account = state.accountByMemberId(userName)
-  const passed = account ? await verifyPassword(password, account.passwordHash) : await verifyNothing(password)
-  if (!account || !passed) {
-    state.signInLimit.recordFailure(userName)
-    return fail('账号或密码错误')
+  const outcome = await state.signInLimit.guess(userName, () =>
+    account ? verifyPassword(password, account.passwordHash) : verifyNothing(password),
+  )
+  if (outcome === 'locked' || outcome === 'busy') {
+    await verifyNothing(password)
+    return fail(outcome === 'locked' ? LOCKED_MSG : BUSY_MSG)
   }
-  state.signInLimit.clear(userName)
+  if (!account || outcome === 'failed') return fail('账号或密码错误')
   if (account.deactivated) return fail(DEACTIVATED_MSG)
   if (!device) return fail('无法识别当前设备，请重试')
   if (account.confirmedDevices.has(device)) return signIn(state, account, '登录成功')

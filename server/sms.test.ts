@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { CODE_TTL_MS, MAX_WRONG_TRIES, SmsOutbox, type SentCode } from './sms'
+import { CODE_TTL_MS, MAX_WRONG_TRIES, NUMBER_GUESSES, SmsOutbox, type SentCode } from './sms'
 
 function outbox(options: { fixedCode?: string; intervalMs?: number } = {}) {
   const clock = { now: 1_000_000 }
@@ -65,5 +65,41 @@ describe('SmsOutbox', () => {
     expect(box.check('13800000001', 'reset', second.code)).toBe('missing')
     if (first.code !== second.code) expect(box.check('13800000001', 'user', first.code)).toBe('wrong')
     expect(box.check('13800000001', 'user', second.code)).toBe('ok')
+  })
+
+  describe('wrong tries across codes', () => {
+    /** Sends a fresh code (moving past the interval) and aims `wrong` wrong tries at it. */
+    function guessAtNewCode(box: SmsOutbox, clock: { now: number }, purpose: 'user' | 'reset', wrong: number) {
+      clock.now += 60_000
+      const sent = box.send('13800000001', purpose)
+      if (!sent.sent) throw new Error('not sent')
+      const wrongCode = sent.code === '0000' ? '1111' : '0000'
+      const results = Array.from({ length: wrong }, () => box.check('13800000001', purpose, wrongCode))
+      return { code: sent.code, results }
+    }
+
+    it('refuses even the right code of a new one after 10 wrong tries, for an hour', () => {
+      const { box, clock } = outbox()
+      expect(guessAtNewCode(box, clock, 'user', 5).results).toEqual(Array(5).fill('wrong'))
+      expect(guessAtNewCode(box, clock, 'user', 5).results).toEqual(Array(5).fill('wrong'))
+      const third = guessAtNewCode(box, clock, 'user', 0)
+      expect(box.check('13800000001', 'user', third.code)).toBe('numberLocked')
+      // Another purpose of the same number counts on its own.
+      const other = guessAtNewCode(box, clock, 'reset', 0)
+      expect(box.check('13800000001', 'reset', other.code)).toBe('ok')
+
+      clock.now += NUMBER_GUESSES.lockMs - 2 * 60_000
+      const fourth = guessAtNewCode(box, clock, 'user', 0)
+      expect(box.check('13800000001', 'user', fourth.code)).toBe('ok')
+    })
+
+    it('starts again after a right code', () => {
+      const { box, clock } = outbox()
+      const first = guessAtNewCode(box, clock, 'user', 4)
+      expect(box.check('13800000001', 'user', first.code)).toBe('ok')
+      guessAtNewCode(box, clock, 'user', 4)
+      const last = guessAtNewCode(box, clock, 'user', 4)
+      expect(box.check('13800000001', 'user', last.code)).toBe('ok')
+    })
   })
 })

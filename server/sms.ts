@@ -1,12 +1,16 @@
-// SMS codes: 4 digits, valid for 5 minutes, single-use, locked after 5 wrong tries,
+// SMS codes: 4 digits, valid for 5 minutes, single-use, locked after 5 wrong tries, and every code
+// of a number and purpose refused for an hour after 10 wrong tries within an hour;
 // at most one sent per number per interval. The sandbox "sends" by printing.
 import { randomInt } from 'node:crypto'
+import { GuessLimit, MINUTE_MS, type GuessLimitOptions } from './guessLimit'
 
 /** What a code proves; a code asked for one purpose does not serve another. */
 export type SmsPurpose = 'user' | 'register' | 'reset'
 
 export const CODE_TTL_MS = 5 * 60_000
 export const MAX_WRONG_TRIES = 5
+/** Wrong tries per number and purpose, whichever codes they were aimed at: a new code is no new start. */
+export const NUMBER_GUESSES: GuessLimitOptions = { maxFailures: 10, windowMs: 60 * MINUTE_MS, lockMs: 60 * MINUTE_MS }
 
 export interface SentCode {
   mobile: string
@@ -20,13 +24,14 @@ interface ActiveCode extends SentCode {
 }
 
 export type SendResult = { sent: true; code: string } | { sent: false; waitSeconds: number }
-export type CheckResult = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked'
+export type CheckResult = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked' | 'numberLocked'
 
 export const CHECK_MESSAGES: Record<Exclude<CheckResult, 'ok'>, string> = {
   missing: '请先获取验证码',
   expired: '验证码已过期，请重新获取',
   wrong: '验证码错误',
   locked: '验证码错误次数过多，请重新获取',
+  numberLocked: '验证码错误次数过多，请1小时后再试',
 }
 
 export interface SmsOptions {
@@ -39,8 +44,11 @@ export interface SmsOptions {
 export class SmsOutbox {
   private readonly active = new Map<string, ActiveCode>()
   private readonly lastByMobile = new Map<string, SentCode>()
+  private readonly guesses: GuessLimit
 
-  constructor(private readonly options: SmsOptions) {}
+  constructor(private readonly options: SmsOptions) {
+    this.guesses = new GuessLimit(() => options.now(), NUMBER_GUESSES)
+  }
 
   send(mobile: string, purpose: SmsPurpose): SendResult {
     const now = this.options.now()
@@ -65,8 +73,13 @@ export class SmsOutbox {
       this.active.delete(k)
       return 'expired'
     }
+    if (this.guesses.isLocked(k)) return 'numberLocked'
     if (entry.wrongTries >= MAX_WRONG_TRIES) return 'locked'
-    if (entry.code !== code) {
+    // Checked at once, so no other guess can be under way: admission fails only on the lock.
+    if (this.guesses.admit(k) !== 'admitted') return 'numberLocked'
+    const right = entry.code === code
+    this.guesses.settle(k, right)
+    if (!right) {
       entry.wrongTries += 1
       return 'wrong'
     }
@@ -81,6 +94,7 @@ export class SmsOutbox {
   clear(): void {
     this.active.clear()
     this.lastByMobile.clear()
+    this.guesses.clearAll()
   }
 }
 

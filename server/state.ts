@@ -5,7 +5,7 @@ import { FEATURES } from './features'
 import type { Feature } from './features/feature'
 import { seedAccounts } from './seed'
 import { saleStartsFrom } from './shop/home'
-import { SignInLimit } from './signinLimit'
+import { GuessLimit, PASSWORD_GUESSES } from './guessLimit'
 import { SmsOutbox, type SmsOptions } from './sms'
 import { TokenStore } from './tokens'
 
@@ -23,8 +23,10 @@ export class SandboxState {
   accounts: Account[] = []
   readonly tokens = new TokenStore()
   readonly sms: SmsOutbox
-  /** Failed password sign-ins per typed member ID, by the shop clock. */
-  readonly signInLimit = new SignInLimit(() => this.now())
+  /** Password sign-ins per typed member ID, by the shop clock. */
+  readonly signInLimit = new GuessLimit(() => this.now(), PASSWORD_GUESSES)
+  /** Payment-password checks per member ID, by the shop clock. */
+  readonly payPasswordLimit = new GuessLimit(() => this.now(), PASSWORD_GUESSES)
   /** Member IDs handed out by GetUserCode and not yet registered. */
   readonly offeredMemberIds = new Set<string>()
   readonly uploads = new Map<string, StoredUpload>()
@@ -62,6 +64,7 @@ export class SandboxState {
     this.tokens.clear()
     this.sms.clear()
     this.signInLimit.clearAll()
+    this.payPasswordLimit.clearAll()
     this.offeredMemberIds.clear()
     this.uploads.clear()
     this.appVersion = this.options.appVersion

@@ -3,6 +3,7 @@ import type { Account } from '../accounts'
 import { shopDateText } from '../clock'
 import { textField, type Fields } from '../content'
 import { fail, ok, type Envelope } from '../envelope'
+import { BUSY_MSG, PAY_PASSWORD_LOCKED_MSG } from '../guessLimit'
 import { imageAddress } from '../images'
 import { pageOf as paged } from '../paging'
 import { verifyPassword } from '../passwords'
@@ -81,6 +82,22 @@ function walletOf(store: EarningsStore, user: Account): Wallet {
   return wallet
 }
 
+/**
+ * Takes an amount in fen from the user's balance, all of it or nothing; false when the balance is short.
+ * The account centre and the withdrawal page read the same wallet, so they show the lower balance at once.
+ */
+export function takeBalance(state: SandboxState, user: Account, amountFen: number): boolean {
+  const wallet = walletOf(state.storeOf(earningsFeature), user)
+  if (!Number.isSafeInteger(amountFen) || amountFen < 0 || amountFen > wallet.balanceFen) return false
+  wallet.balanceFen -= amountFen
+  return true
+}
+
+/** The user's balance in fen. */
+export function balanceFenOf(state: SandboxState, user: Account): number {
+  return walletOf(state.storeOf(earningsFeature), user).balanceFen
+}
+
 function recordsOf(store: EarningsStore, user: Account, type: RecordType): BonusRecord[] {
   return store.records.get(user.user_name)?.[type] ?? []
 }
@@ -143,7 +160,11 @@ async function withdraw({ user, fields, state }: UserContext, store: EarningsSto
   const account = ID_PATTERN.test(bankid) ? ownAccount(store, user, Number(bankid)) : undefined
   if (!account) return fail('请选择提现账户')
   const safePwd = typeof fields.safePwd === 'string' ? fields.safePwd : ''
-  if (safePwd === '' || !(await verifyPassword(safePwd, user.safePasswordHash))) return fail('支付密码错误')
+  if (safePwd === '') return fail('支付密码错误')
+  const outcome = await state.payPasswordLimit.guess(user.user_name, () => verifyPassword(safePwd, user.safePasswordHash))
+  if (outcome === 'locked') return fail(PAY_PASSWORD_LOCKED_MSG)
+  if (outcome === 'busy') return fail(BUSY_MSG)
+  if (outcome === 'failed') return fail('支付密码错误')
   if (amountFen < MIN_WITHDRAWAL_FEN) return fail(`提现金额不能少于${yuanText(MIN_WITHDRAWAL_FEN).replace(/\.00$/, '')}元`)
   if (amountFen > wallet.balanceFen) return fail('可提现余额不足')
   // The fee is always ours: what the client sent as `charges` and `money2` is not read.

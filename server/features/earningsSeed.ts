@@ -37,7 +37,8 @@ export interface Wallet {
 export const SEED_WALLETS: Readonly<Record<string, Wallet>> = {
   '10000001': {
     group_id: 60000,
-    balanceFen: 0,
+    // Enough to try "余额支付" at checkout; group 60000 neither sees it in the account centre nor withdraws it.
+    balanceFen: 100_000,
     coupons: 12,
     myOrderCount: 6,
     userOrderCount: 23,

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { envelopeOf, FORM_TYPE, get, postForm, testServer, tokenFor } from '../test-support'
+import { earningsFeature } from './earnings'
 import { ordersFeature } from './orders'
 import { paymentsFeature } from './payments'
 
@@ -138,6 +139,52 @@ describe('placing an order', () => {
     const orderNo = ((await get(app, `/TVOData/Order?orderId=${first.orderId}`, token)).data as { order_no: string }[])[0]!.order_no
     expect((await get(app, `/TVOOrder/EditOrder?equipment=1&order_no=${orderNo}&type=2`, token)).msg).toBe('订单已取消')
     expect((await sure({ addressId: 0, goodsList: goods(9, 902, 58) })).status).toBe(0)
+  })
+})
+
+describe('paying from the balance', () => {
+  const rep = () => tokenFor(app, '10000003')
+  const setBalance = (fen: number) => {
+    app.sandbox.storeOf(earningsFeature).wallets.get('10000003')!.balanceFen = fen
+  }
+  const figures = async (as: string) => ((await get(app, '/TVOMyInfo/FinancialInfo', as)).data as { money2: number }).money2
+  const ordersOf = (as: string) => app.sandbox.storeOf(ordersFeature).orders.filter((o) => o.ownerId === app.sandbox.accountOfToken(as)?.id).length
+  const goodsOf = (quantity: number) => ({ goodsList: goods(9, 902, quantity), addressId: 7, paymentId: 4 })
+  const postageOnly = { goodsList: goods(8, 0, 1), addressId: 7, paymentId: 3, paymentId2: 4 }
+
+  it('takes the amount from the balance, and the account centre shows what is left', async () => {
+    const as = await rep()
+    expect(await figures(as)).toBe(1288.5)
+    const reply = (await pay(goodsOf(2), as)) as unknown as PayReply & { msg: string }
+    expect(reply.msg).toBe('支付成功')
+    expect(await figures(as)).toBe(530.5)
+    expect(((await get(app, '/TVOMyInfo/CashInfo', as)).data as { money2: number }).money2).toBe(530.5)
+  })
+
+  it.each([
+    { name: 'the whole balance for the goods', balanceFen: 75_800, body: goodsOf(2), left: 0 },
+    { name: 'the whole balance for the postage of a voucher order', balanceFen: 800, body: postageOnly, left: 0 },
+    { name: 'the postage alone of a voucher order', balanceFen: 1000, body: postageOnly, left: 2 },
+  ])('pays $name', async ({ balanceFen, body, left }) => {
+    const as = await rep()
+    setBalance(balanceFen)
+    expect((await pay(body, as)).msg).toBe('支付成功')
+    expect(await figures(as)).toBe(left)
+  })
+
+  it.each([
+    { name: 'a balance of 0 for 3790 yuan', balanceFen: 0, body: goodsOf(10) },
+    { name: 'a balance one fen short', balanceFen: 75_799, body: goodsOf(2) },
+    { name: 'a balance short of the postage', balanceFen: 799, body: postageOnly },
+  ])('refuses $name, placing no order and holding no stock', async ({ balanceFen, body }) => {
+    const as = await rep()
+    setBalance(balanceFen)
+    const before = ordersOf(as)
+    const held = new Map(app.sandbox.storeOf(ordersFeature).reserved)
+    expect(await pay(body, as)).toEqual({ status: 1, msg: '余额不足' })
+    expect(ordersOf(as)).toBe(before)
+    expect(app.sandbox.storeOf(ordersFeature).reserved).toEqual(held)
+    expect(await figures(as)).toBe(balanceFen / 100)
   })
 })
 

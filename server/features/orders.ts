@@ -1,6 +1,6 @@
 // Orders: pricing, placing, the order store, cancelling, expiry and delivery steps.
 import type { FastifyInstance } from 'fastify'
-import { shopTime } from '../accounts'
+import { shopTime, type Account } from '../accounts'
 import { isRecord, textField } from '../content'
 import { fail, ok, type Envelope } from '../envelope'
 import type { UserContext } from '../routes/types'
@@ -9,7 +9,8 @@ import { pageOf } from '../paging'
 import type { SandboxState } from '../state'
 import { defaultAddress, ownAddress, type AddressRecord } from './addresses'
 import { defineFeature } from './feature'
-import { issueTicket, methodTitle, PAYMENT_METHODS, VOUCHER_METHOD, yuanText } from './payments'
+import { balanceFenOf, takeBalance } from './earnings'
+import { BALANCE_METHOD, issueTicket, methodTitle, PAYMENT_METHODS, VOUCHER_METHOD, yuanText } from './payments'
 
 export type OrderState = 'unpaid' | 'toShip' | 'shipped' | 'done' | 'cancelled'
 
@@ -71,6 +72,7 @@ const DEFAULT_PAY_MINUTES = 30
 const MINUTE = 60_000
 
 const PROVIDER = 'wxpay'
+export const BALANCE_SHORT_MSG = '余额不足'
 
 export function payMinutesFrom(env: Record<string, string | undefined> = process.env): number {
   const raw = env.SANDBOX_ORDER_PAY_MINUTES?.trim()
@@ -227,16 +229,20 @@ function payOrder({ state, user, body, origin }: UserContext, store: OrdersStore
   if (!address) return fail('收货地址不存在，请重新选择')
   const paymentId = wholeOf(request.paymentId) ?? 0
   if (!PAYMENT_METHODS.some((m) => m.id === paymentId)) return fail('请选择支付方式')
-  const postage = postageFor(goodsFen(lines))
+  const goods = goodsFen(lines)
+  const postage = postageFor(goods)
   let postageMethodId = 0
   if (paymentId === VOUCHER_METHOD && postage > 0) {
     postageMethodId = wholeOf(request.paymentId2) ?? 0
     if (postageMethodId === VOUCHER_METHOD || !PAYMENT_METHODS.some((m) => m.id === postageMethodId)) return fail('请选择邮费支付方式')
   }
+  // Refused before the order exists, so a short balance leaves no unpaid order and holds no stock.
+  const method = paymentId === VOUCHER_METHOD ? postageMethodId : paymentId
+  if (method === BALANCE_METHOD && balanceFenOf(state, user) < dueFen(paymentId, goods, postage, 0)) return fail(BALANCE_SHORT_MSG)
   const order = makeOrder(store, user.id, state.now(), lines, paymentId, postageMethodId, address)
   order.endAt = state.now() + store.payMinutes * MINUTE
   for (const line of lines) reserve(store, line, line.quantity)
-  return paymentReply(state, order, origin, '订单提交成功')
+  return paymentReply(state, user, order, origin, '订单提交成功')
 }
 
 function payAgainOrder({ state, user, body, origin }: UserContext, store: OrdersStore): Envelope {
@@ -246,7 +252,7 @@ function payAgainOrder({ state, user, body, origin }: UserContext, store: Orders
   if (!order) return fail('订单不存在')
   if (order.state !== 'unpaid') return fail('该订单无需支付')
   if (order.endAt !== null && order.endAt <= state.now()) return fail('订单已超时，请重新下单')
-  return paymentReply(state, order, origin, '请完成支付')
+  return paymentReply(state, user, order, origin, '请完成支付')
 }
 
 /** The method that takes money for this order: the postage method of a voucher order, else the main one. */
@@ -254,9 +260,18 @@ function payingMethod(order: Order): number {
   return order.paymentId === VOUCHER_METHOD ? order.postageMethodId : order.paymentId
 }
 
-function paymentReply(state: SandboxState, order: Order, origin: string, msg: string): Envelope {
+/** What the paying method takes, in fen: the postage alone when vouchers pay the goods. */
+function dueFen(paymentId: number, goods: number, postage: number, point: number): number {
+  return paymentId === VOUCHER_METHOD ? postage : Math.max(0, goods + postage - point)
+}
+
+function orderDueFen(order: Order): number {
+  return dueFen(order.paymentId, goodsFen(order.lines), order.postageFen, order.pointFen)
+}
+
+function paymentReply(state: SandboxState, user: Account, order: Order, origin: string, msg: string): Envelope {
   const method = payingMethod(order)
-  const amountFen = order.paymentId === VOUCHER_METHOD ? order.postageFen : goodsFen(order.lines) + order.postageFen - order.pointFen
+  const amountFen = orderDueFen(order)
   const top = { orderId: order.id, pay_id: order.paymentId }
   if (method === 1) {
     const payUrl = issueTicket(state, origin, { id: order.id, orderNo: order.orderNo, amountFen })
@@ -267,6 +282,7 @@ function paymentReply(state: SandboxState, order: Order, origin: string, msg: st
     return ok(msg, undefined, { ...top, PayData: { payUrl: '', provider: PROVIDER, orderInfo } })
   }
   // Balance, or vouchers covering everything: settled here and now.
+  if (method === BALANCE_METHOD && !takeBalance(state, user, amountFen)) return fail(BALANCE_SHORT_MSG)
   settle(order, 'toShip', state.now())
   return ok('支付成功', undefined, { ...top, PayData: { payUrl: '', provider: '', orderInfo: '' } })
 }
@@ -376,7 +392,7 @@ function listRecord(order: Order, origin: string) {
 
 function detailRecord(order: Order, origin: string) {
   const goods = goodsFen(order.lines)
-  const paid = order.paymentId === VOUCHER_METHOD ? order.postageFen : goods + order.postageFen - order.pointFen
+  const paid = orderDueFen(order)
   return {
     id: order.id,
     order_no: order.orderNo,

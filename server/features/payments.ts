@@ -33,6 +33,8 @@ export const PAYMENT_METHODS = [
 
 export type PaymentMethodId = (typeof PAYMENT_METHODS)[number]['id']
 export const VOUCHER_METHOD = 3
+/** Paid from the user's balance (earnings), at once. */
+export const BALANCE_METHOD = 4
 
 export function methodTitle(id: number): string {
   return PAYMENT_METHODS.find((m) => m.id === id)?.title ?? ''

@@ -127,12 +127,14 @@ describe('password changes', () => {
     { name: 'a 7-character pay password', etype: 'pay', fields: { npwd: '1234567', npwd2: '1234567' }, msg: '请填写6位支付密码' },
     { name: 'passwords that differ', etype: 'login', fields: { npwd: 'abcdef', npwd2: 'abcdeg' }, msg: '两次输入的密码不一致' },
     { name: 'a wrong code', etype: 'pay', fields: { npwd: '654321', npwd2: '654321', code: 'wrong' }, msg: '验证码错误' },
-  ])('refuses $name and keeps both passwords', async ({ etype, fields, msg }) => {
+  ])('refuses $name, keeps both passwords and the code', async ({ etype, fields, msg }) => {
     const token = await tokenFor(app, '10000002')
-    await codeFor('13800000002')
-    expect(await change(token, etype, fields)).toEqual({ status: 1, msg })
+    const code = await codeFor('13800000002')
+    expect(await change(token, etype, { code, ...fields })).toEqual({ status: 1, msg })
     expect(await verifyPassword('123456', account('10000002').passwordHash)).toBe(true)
     expect(await verifyPassword('123456', account('10000002').safePasswordHash)).toBe(true)
+    // The shopper corrects the form and sends it again with the same code, without waiting for a new one.
+    expect(await change(token, 'pay', { code, npwd: '654321', npwd2: '654321' })).toEqual({ status: 0, msg: '支付密码修改成功' })
   })
 
   it('refuses a change without a code asked for first', async () => {

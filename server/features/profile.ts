@@ -95,6 +95,9 @@ async function changePassword(ctx: UserContext): Promise<Envelope> {
   const codeProblem = codeRefusal(state, user.mobile, 'user', textField(fields, 'code'))
   if (codeProblem) return codeProblem
   await setPassword(user, kind, password)
+  // As after a recovery: the number's owner set this password, so earlier wrong guesses no longer count.
+  const limit = kind === 'login' ? state.signInLimit : state.payPasswordLimit
+  limit.clear(user.user_name)
   if (kind === 'login') {
     // Whoever knew the old password is signed out everywhere else; this session goes on.
     state.tokens.revokeOthersOf(user.id, sessionTokenOf(ctx))

@@ -73,7 +73,7 @@ describe('amounts in fen', () => {
 describe('FinancialInfo', () => {
   it.each([
     ['10000003', { group_id: 60001, money2: 1288.5, money3: 5, applypermission: true, signature: false }],
-    ['10000001', { group_id: 60000, money2: 0, money3: 12, applypermission: false, signature: false }],
+    ['10000001', { group_id: 60000, money2: 1000, money3: 12, applypermission: false, signature: false }],
     ['10000002', { group_id: 0, money2: 0, money3: 0, applypermission: false }],
     ['10000004', { group_id: 60002, money2: 520, applypermission: false }],
   ])('answers the figures and flags of %s', async (userName, expected) => {
