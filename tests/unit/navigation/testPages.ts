@@ -41,7 +41,7 @@ function loggingPage(name: string, topBar?: { url?: string; leftIconSize?: strin
 /** A page that takes going back over, as the payment page does: it puts page B in its place. */
 function guardedPage(): Component {
   return defineComponent({
-    name: 'Page-guarded',
+    name: 'PageGuarded',
     setup() {
       onBackPress(() => {
         lifeLog.push('guarded:back')
