@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type APIRequestContext } from '@playwright/test'
-import { host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
+import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
+import { hashPath, host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
 
 const ORDERS = '/pagesA/allOrder/allOrder'
 const ORDER_DETAILS = '/pagesA/allOrder/orderDetails'
@@ -58,6 +58,77 @@ test('an unpaid order: pay again over the list, then cancel it and delete it', a
   await expect(page.locator('.van-toast')).toHaveText('订单已删除')
   await expect(row).toHaveCount(0)
   await screenshot(page, 'orders-after-delete')
+})
+
+/** From the unpaid tab of the list, "立即付款" on an order paid on a web page: the framed cashier. */
+async function openCashierFromList(page: Page, request: APIRequestContext) {
+  await openApp(page, ordersUrl(3, 0, 1), await signedIn(request))
+  const orders = host(page, ORDERS).locator('[data-test="order-item"]')
+  await expect(orders).toHaveCount(2)
+  // The second is paid on a web page; the first through the phone's payment service.
+  await orders.nth(1).locator('[data-test="order-pay"]').click()
+  await expect(page).toHaveURL(new RegExp(`#${PAY}\\?oid=\\d+&url=`))
+  return page.frameLocator('[data-test="web-view-frame"]')
+}
+
+/** Pays inside the cashier; its answer is a page of its own, a step in the tab's joint history. */
+async function payInCashier(page: Page, cashier: ReturnType<Page['frameLocator']>): Promise<void> {
+  const answerLoaded = page.evaluate(
+    () => new Promise<void>((resolve) => document.querySelector('[data-test="web-view-frame"]')?.addEventListener('load', () => resolve(), { once: true })),
+  )
+  await cashier.locator('[data-test="cashier-confirm"]').click()
+  await expect(cashier.locator('[data-test="cashier-result"]')).toHaveText('支付成功')
+  await answerLoaded
+}
+
+const leaveBy = {
+  'the top bar arrow': (page: Page, path: string) => host(page, path).locator('[data-test="topbar-back"]').click(),
+  // A back key that walks the frame instead never moves the app's page: fail soon.
+  'the back key': (page: Page) => page.goBack({ timeout: 10_000 }).then(() => undefined),
+}
+
+for (const [way, leave] of Object.entries(leaveBy)) {
+  test(`paid inside the framed cashier, left by ${way}: the details, then the list, the address in step`, async ({ page, request }) => {
+    const cashier = await openCashierFromList(page, request)
+    await payInCashier(page, cashier)
+    await screenshot(page, 'orders-cashier-paid')
+
+    await leave(page, PAY)
+    await expect(page).toHaveURL(new RegExp(`#${ORDER_DETAILS}\\?id=\\d+$`))
+    await expect(host(page, ORDER_DETAILS).locator('[data-test="row-订单状态"]')).toContainText('待发货')
+    await leave(page, ORDER_DETAILS)
+    await expect(page).toHaveURL(new RegExp(`#${ORDERS}\\?`))
+    // The list stays as it was left; the details are closed.
+    await expect(host(page, ORDERS).locator('[data-test="order-item"]')).toHaveCount(2)
+    await expect(host(page, ORDER_DETAILS)).toHaveCount(0)
+
+    // A reload opens the page the address names: the list, not the details left behind.
+    await page.reload()
+    await expect(host(page, ORDERS).locator('[data-test="order-item"]')).toHaveCount(1)
+    expect(hashPath(page)).toBe(ORDERS)
+    await screenshot(page, 'orders-list-after-cashier')
+  })
+}
+
+test('the payment page reloaded alone: its arrow, and the back key after paying, lead to the order details', async ({ page, request }) => {
+  let cashier = await openCashierFromList(page, request)
+  const payUrl = page.url()
+  await page.reload()
+  await expect(host(page, PAY)).toBeVisible()
+  await expect(host(page, ORDERS)).toHaveCount(0)
+  await host(page, PAY).locator('[data-test="topbar-back"]').click()
+  await expect(page).toHaveURL(new RegExp(`#${ORDER_DETAILS}\\?id=\\d+$`))
+  await expect(host(page, ORDER_DETAILS).locator('[data-test="details-pay"]')).toHaveText('立即支付')
+
+  await page.goto('about:blank')
+  await page.goto(payUrl)
+  await expect(host(page, PAY)).toBeVisible()
+  cashier = page.frameLocator('[data-test="web-view-frame"]')
+  await payInCashier(page, cashier)
+  await leaveBy['the back key'](page)
+  await expect(page).toHaveURL(new RegExp(`#${ORDER_DETAILS}\\?id=\\d+$`))
+  await expect(host(page, ORDER_DETAILS).locator('[data-test="row-订单状态"]')).toContainText('待发货')
+  await expect(host(page, PAY)).toHaveCount(0)
 })
 
 test('unpaid orders expiring while the list is open: one settling request, one reload', async ({ page, request }) => {

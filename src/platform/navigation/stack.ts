@@ -141,12 +141,18 @@ export async function switchTab(url: string): Promise<void> {
   afterMove()
 }
 
-/** Closes the top n pages; the first page of the stack is never closed. */
+/**
+ * Closes the top n pages; the first page of the stack is never closed. The one way back for the
+ * top bar, the browser's buttons and the phone's back key: a page that takes going back over is
+ * asked first, whatever lies under it, even nothing.
+ */
 export function back(n = 1): void {
-  const count = Math.min(Math.floor(n), stack.length - 1)
-  if (!(count > 0)) return
+  const wanted = Math.floor(n)
+  if (!(wanted > 0)) return
   const topId = stack[stack.length - 1]
   if (topId !== undefined && lives.get(topId)?.backPress()) return
+  const count = Math.min(wanted, stack.length - 1)
+  if (count <= 0) return
   for (let i = 0; i < count; i++) popTop()
   afterMove()
 }

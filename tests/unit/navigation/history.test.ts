@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import {
   back,
+  browserHistory,
   currentPage,
   historySettled,
   loadStartingPage,
@@ -211,6 +212,23 @@ describe('browser history of the page itself', () => {
     setUpTestPages()
   })
 
+  it("reports a frame's later loads, not its first, which adds no step", () => {
+    let reports = 0
+    const stop = browserHistory().onFramedNavigation!(() => reports++)
+    const frames = [document.createElement('iframe'), document.createElement('iframe')]
+    document.body.append(...frames)
+    const loads = (frame: HTMLIFrameElement) => frame.dispatchEvent(new Event('load'))
+    loads(frames[0]!)
+    loads(frames[1]!)
+    expect(reports).toBe(0)
+    loads(frames[0]!)
+    expect(reports).toBe(1)
+    stop()
+    loads(frames[1]!)
+    expect(reports).toBe(1)
+    for (const frame of frames) frame.remove()
+  })
+
   it('maps the back button onto the stack', async () => {
     window.history.replaceState(null, '', '#/pagesA/a/a')
     await startNavigation()
@@ -222,5 +240,93 @@ describe('browser history of the page itself', () => {
     await historySettled()
     expect(currentPage()?.path).toBe(A)
     expect(window.location.hash).toBe(`#${A}`)
+  })
+})
+
+describe('a framed page that adds to the joint history', () => {
+  const GUARDED = '/pagesB/guarded/guarded'
+  const B_FROM_GUARDED = `${B}?from=guarded`
+  let wrapper: VueWrapper
+
+  beforeEach(async () => {
+    wrapper = await mountNavigator()
+  })
+
+  afterEach(() => {
+    wrapper.unmount()
+  })
+
+  const below = {
+    'over another page': async () => {
+      await start(A)
+      await open(GUARDED)
+    },
+    // The page above it was left by going back, so the browser keeps a forward entry.
+    'in place of a page that another was left from': async () => {
+      await start(A)
+      await open(B)
+      await open('/pagesA/c/c')
+      await settle()
+      back()
+      await settle()
+      await replace(GUARDED)
+    },
+  }
+
+  it.each([
+    { name: 'whose new document loads', isReported: true },
+    { name: 'that only changes its own history', isReported: false },
+  ])('the arrow twice leads to the page below, the address in step, for a frame $name', async ({ isReported }) => {
+    await below['over another page']()
+    await settle()
+    history.frameNavigate({ isReported })
+    await settle()
+    back()
+    await settle()
+    expect(history.currentUrl()).toBe(`#${B_FROM_GUARDED}`)
+    back()
+    await settle()
+    expect(visiblePages(wrapper)).toEqual([A])
+    expect(history.currentUrl()).toBe(`#${A}`)
+    // Nothing of the app, nor of the frame, is left below the first page.
+    expect(history.index).toBe(0)
+  })
+
+  it.each([
+    ...Object.entries(below).map(([name, steps]) => ({ name, steps, addsStep: true })),
+    // The frame's load is taken for a new step; the app mends its count when it writes history.
+    { name: 'after a frame that replaced its page', steps: below['in place of a page that another was left from'], addsStep: false },
+  ])(
+    'the back button asks the page, not the frame, $name',
+    async ({ steps, addsStep }) => {
+      await steps()
+      await settle()
+      history.frameNavigate({ addsStep })
+      await settle()
+      takeLog()
+      history.press(-1)
+      await settle()
+      expect(takeLog()).toEqual(['guarded:back', 'b:load {"from":"guarded"}', 'b:show'])
+      expect(visiblePages(wrapper)).toEqual([B])
+      expect(history.currentUrl()).toBe(`#${B_FROM_GUARDED}`)
+      history.press(-1)
+      await settle()
+      expect(history.currentUrl()).toBe(`#${A}`)
+      expect(visiblePages(wrapper)).toEqual([A])
+    },
+  )
+
+  it('the back button on the first page alone asks the page, then stays on the app', async () => {
+    await start(GUARDED)
+    history.frameNavigate()
+    await settle()
+    history.press(-1)
+    await settle()
+    expect(visiblePages(wrapper)).toEqual([B])
+    expect(history.currentUrl()).toBe(`#${B_FROM_GUARDED}`)
+    history.press(-1)
+    await settle()
+    expect(visiblePages(wrapper)).toEqual([B])
+    expect(history.currentUrl()).toBe(`#${B_FROM_GUARDED}`)
   })
 })

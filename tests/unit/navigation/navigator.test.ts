@@ -19,6 +19,7 @@ const A = '/pagesA/a/a'
 const B = '/pagesA/b/b'
 const ACCOUNT = '/pagesA/accountCenter/accountCenter'
 const FLAKY = '/pagesB/flaky/flaky'
+const GUARDED = '/pagesB/guarded/guarded'
 
 type Step = readonly ['open' | 'replace' | 'relaunch' | 'switchTab', string] | readonly ['back', number]
 
@@ -89,6 +90,17 @@ describe('ways of moving', () => {
       mounted: [A],
       log: [],
     },
+    ...[
+      { where: 'alone', before: [['relaunch', GUARDED]] as Step[], mounted: [B] },
+      { where: 'over another page', before: [['relaunch', A], ['open', GUARDED]] as Step[], mounted: [A, B] },
+    ].map(({ where, before, mounted }) => ({
+      name: `back on a page that takes going back over asks it first, ${where}`,
+      before,
+      move: ['back', 1] as Step,
+      visible: B,
+      mounted,
+      log: ['guarded:back', 'b:load {"from":"guarded"}', 'b:show'],
+    })),
     {
       name: 'relaunch closes every page, tab pages included',
       before: [['switchTab', HOME], ['switchTab', CENTER], ['open', A]],

@@ -4,11 +4,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PageDef, PageGroup } from '@/pages'
 import {
   Navigator,
+  onBackPress,
   onHide,
   onLoad,
   onReachBottom,
   onShow,
   onUnload,
+  replace,
   resetNavigation,
   usePageTable,
 } from '@/platform/navigation'
@@ -32,6 +34,21 @@ function loggingPage(name: string, topBar?: { url?: string; leftIconSize?: strin
           topBar ? h(topbar, { title: name, ...topBar }) : null,
           h('button', { 'data-test': `count-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`),
         ])
+    },
+  })
+}
+
+/** A page that takes going back over, as the payment page does: it puts page B in its place. */
+function guardedPage(): Component {
+  return defineComponent({
+    name: 'PageGuarded',
+    setup() {
+      onBackPress(() => {
+        lifeLog.push('guarded:back')
+        void replace('/pagesA/b/b?from=guarded')
+        return true
+      })
+      return () => h('div', { 'data-test': 'page-guarded' }, [h(topbar, { title: 'guarded' })])
     },
   })
 }
@@ -61,6 +78,7 @@ export function testPageTable(): PageDef[] {
     def('/pagesA/b/b', '页面B', loggingPage('b', {})),
     def('/pagesA/accountCenter/accountCenter', '账户中心', loggingPage('account', { url: '../../pages/center/center' })),
     def('/pagesA/c/c', '页面C', loggingPage('c', { url: '../b/b' })),
+    def('/pagesB/guarded/guarded', '接管返回', guardedPage()),
     def('/pagesB/goodslist/goodsDetails', '商品详情', loggingPage('goods', { url: '/pages/index/index' })),
     {
       ...def('/pagesB/flaky/flaky', '不稳定', flakyPage),

@@ -5,6 +5,8 @@ import { open, relaunch } from '@/platform/navigation'
 import { mountNavigator, mountedPages, setUpTestPages, visiblePages } from './testPages'
 
 const A = '/pagesA/a/a'
+const B = '/pagesA/b/b'
+const GUARDED = '/pagesB/guarded/guarded'
 
 let wrapper: VueWrapper
 
@@ -45,6 +47,8 @@ describe('top bar back arrow', () => {
     },
     { name: 'no url goes back one page', stack: [A, '/pagesA/b/b'], visible: A, mounted: [A] },
     { name: 'no url on the first page goes nowhere', stack: [A], visible: A, mounted: [A] },
+    { name: 'no url on a page that takes going back over asks it, alone', stack: [GUARDED], visible: B, mounted: [B] },
+    { name: 'no url on a page that takes going back over asks it, over another', stack: [A, GUARDED], visible: B, mounted: [A, B] },
   ])('$name', async ({ stack, visible, mounted }) => {
     await relaunch(stack[0]!)
     for (const url of stack.slice(1)) await open(url)

@@ -186,13 +186,18 @@ describe('the payment page', () => {
     expect(app.page().find('iframe').attributes('src')).toBe(PAY_URL)
   })
 
-  it.each([
+  const ways = [
     { way: 'the top bar', leave: (app: Awaited<ReturnType<typeof openPage>>) => app.tap('[data-test="topbar-back"]') },
     { way: 'the back key', leave: async () => { back(); await settle() } },
-  ])('leaving by $way puts the order details in its place', async ({ leave }) => {
-    const app = await openPage(payPage('57'), { from: FROM, stored: SIGNED_IN })
+  ]
+  it.each([
+    ...ways.map((way) => ({ ...way, where: 'over the order list', from: FROM, below: ['/pagesA/allOrder/allOrder'] })),
+    // Opened by its address, or reloaded on: nothing lies under it.
+    ...ways.map((way) => ({ ...way, where: 'alone', from: undefined, below: [] })),
+  ])('leaving by $way puts the order details in its place, $where', async ({ leave, from, below }) => {
+    const app = await openPage(payPage('57'), { from, stored: SIGNED_IN })
     await leave(app)
-    expect(app.stack()).toEqual(['/pagesA/allOrder/allOrder', '/pagesA/allOrder/orderDetails'])
+    expect(app.stack()).toEqual([...below, '/pagesA/allOrder/orderDetails'])
     expect(app.query()).toEqual({ id: '57' })
   })
 
