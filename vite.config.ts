@@ -87,7 +87,7 @@ function entryPageHints(serverOrigin: string): Plugin {
 
 // A stylesheet in the head holds the first paint until it has arrived, and the first-screen frame
 // (styled inline) needs none of the app's styles. They load as preloads that turn into stylesheets
-// on arrival; the app mounts only once they apply (src/platform/styles.ts), under the boot overlay.
+// on arrival; the app mounts only once they apply (src/boot/styles.ts), under the boot overlay.
 export function stylesWithoutBlocking(): Plugin {
   return {
     name: 'styles-without-blocking',
@@ -178,7 +178,7 @@ function featureChunk(id: string, graph: ModuleGraph): string | undefined {
       seen.add(importer)
       const reached = own(importer)
       if (reached) features.add(reached)
-      else if (/\/src\/(?:pages\/|main\.ts|startApp\.ts|pages\.ts)/.test(importer.replaceAll('\\', '/')) || importer.endsWith('.html')) return undefined
+      else if (/\/src\/(?:pages\/|boot\/main\.ts|boot\/startApp\.ts|pages\.ts)/.test(importer.replaceAll('\\', '/')) || importer.endsWith('.html')) return undefined
       else queue.push(importer)
     }
   }
@@ -190,10 +190,10 @@ function featureChunk(id: string, graph: ModuleGraph): string | undefined {
 
 const HOME_PAGE_MODULE = /\/src\/pages\/index\/index\.vue$/
 // The entry, and the app it loads once the home data's request has left.
-const ENTRY_MODULE = /\/src\/(?:main|startApp)\.ts$/
+const ENTRY_MODULE = /\/src\/boot\/(?:main|startApp)\.ts$/
 
-const APP_START_MODULE = /\/src\/startApp\.ts$/
-const MAIN_MODULE = /\/src\/main\.ts$/
+const APP_START_MODULE = /\/src\/boot\/startApp\.ts$/
+const MAIN_MODULE = /\/src\/boot\/main\.ts$/
 // A library's index reaches all of the library, though the app takes only parts of it; the app
 // imports each part it needs by its own path.
 const LIBRARY_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/

@@ -4,9 +4,9 @@
 import { getIndex } from '@/common/api/index'
 import type { Envelope, LooseRecord } from '@/common/api/types'
 import { FALLBACK_IMAGE } from '@/common/images'
-import { preloadPicture } from '@/platform/preload'
+import { preloadPicture } from './preload'
 import { parseUrl } from '@/platform/navigation/query'
-import { readIndexData } from './indexData'
+import { readIndexData } from '@/pages/index/indexData'
 import { firstScreenPictures, HOME_PAGE_PATH } from './firstScreen'
 
 /**
