@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { chunkRules } from './build/chunkRules'
 import { entryPageHints } from './build/entryPageHints'
+import { homeAddressInHtml } from './build/homeAddressInHtml'
 import { shopServerProxy } from './build/shopServerProxy'
 import { shopTimeZoneCheck } from './build/shopTimeZoneCheck'
 import { stylesWithoutBlocking } from './build/stylesWithoutBlocking'
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => ({
     vantComponents(),
     vantIconFontAsFile(),
     shopTimeZoneCheck(),
+    homeAddressInHtml(),
     stylesWithoutBlocking(),
     entryPageHints(new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL || 'http://127.0.0.1:8787').origin),
     chunkRules(),

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { HOME_ADDRESS } from '../src/boot/homeAddress'
 import { APP_START_MODULE, HOME_PAGE_MODULE } from './startModules'
 
 // The home page is what the first screen needs: its code is announced in the HTML so the browser
@@ -77,7 +78,7 @@ function pageCode(byFile: ReadonlyMap<string, BuiltChunk>, inHtml: ReadonlySet<s
   return { files: files.map((file) => `/${file}`), pages }
 }
 
-/** A script that preloads a picture when the address bar names the home page (or no page). */
+/** A script that preloads a picture when the address opens the home page. */
 function homeCoverPreload(address: string): string {
-  return `if(/^#?\\/?(pages\\/index\\/index)?(\\?|$)/.test(location.hash)){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(address)};l.setAttribute('fetchpriority','high');l.setAttribute('data-home-cover','');document.head.appendChild(l)}`
+  return `if(${HOME_ADDRESS}.test(location.hash)){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${JSON.stringify(address)};l.setAttribute('fetchpriority','high');l.setAttribute('data-home-cover','');document.head.appendChild(l)}`
 }

@@ -3,8 +3,7 @@
 import { getImgSrc } from '@/common/images'
 import { TAB_ITEMS } from '@/platform/navigation/tabs'
 import { TILE_PICTURES } from '@/pages/index/tilePictures'
-
-export const HOME_PAGE_PATH = '/pages/index/index'
+import { HOME_PAGE_PATH } from './homeAddress'
 
 export function firstScreenPictures(): string[] {
   return [

@@ -4,7 +4,8 @@
 // app then starts and installs the sign-in dialog, which a 401 reply to that request waits for.
 import { expectLoginDialog } from '@/common/api/request'
 import { browserHistory } from '@/platform/navigation/history'
-import { askForIndexEarly, opensHomePage } from './earlyIndex'
+import { askForIndexEarly } from './earlyIndex'
+import { opensHomePage } from './homeAddress'
 import { reportBootFailure } from './bootOverlay'
 import { loadAfterStyles } from './styles'
 

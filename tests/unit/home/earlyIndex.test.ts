@@ -4,7 +4,8 @@ const getIndex = vi.fn()
 vi.mock('@/common/api/index', () => ({ getIndex: () => getIndex() }))
 
 const { firstScreenPictures } = await import('@/boot/firstScreen')
-const { appCodeArrived, askForIndexEarly, opensHomePage, takeArrivedIndex, takeEarlyIndex } = await import('@/boot/earlyIndex')
+const { appCodeArrived, askForIndexEarly, takeArrivedIndex, takeEarlyIndex } = await import('@/boot/earlyIndex')
+const { opensHomePage } = await import('@/boot/homeAddress')
 
 afterEach(() => {
   takeEarlyIndex()
