@@ -1,28 +1,37 @@
 import type { Plugin } from 'vite'
-import { APP_START_MODULE, ENTRY_MODULE, HOME_PAGE_MODULE, LIBRARY_INDEX, MAIN_MODULE } from './startModules'
+import { FEATURES, featureOf, isFetchedAhead, namesFolderOf, type Feature } from '../src/features.ts'
+import { isModule, START_MODULES } from './startModules.ts'
 
-// The code of the pages beyond the first screen, grouped by feature: a few chunks that are fetched
-// ahead of need instead of one file per page and helper.
-const GROUPS: readonly [name: string, pattern: RegExp][] = [
-  ['products', /\/src\/pagesB\/goodslist\/(?:goodslist|goodsDetails|VariantPanel|variantChoice|productDetails)\b/],
-  ['checkout', /\/src\/pagesB\/(?:goodslist\/(?:orderConfirm|payh5)|paywxmp\/)\b/],
-  ['orders', /\/src\/pagesA\/(?:allOrder|addressList)\//],
-  ['earnings', /\/src\/pagesA\/accountCenter\//],
-  ['promotion', /\/src\/pagesA\/centerShare\//],
-  ['service', /\/src\/pagesA\/(?:VIPserver|applyPermission|aboutUs)\//],
-  ['content', /\/src\/pagesB\/(?:news|notice|richText)\//],
-]
+// A library's index reaches all of the library, though the app takes only parts of it; the app
+// imports each part it needs by its own path.
+const LIBRARY_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
+
+/** A module's path under src/ without its extension when it lies in a page folder ('pagesA/allOrder/orderCard'). */
+function pageModule(id: string): string | undefined {
+  const path = id.replaceAll('\\', '/').split('?')[0]!
+  if (path.includes('/node_modules/')) return undefined
+  return /\/src\/(pages[^/]*\/.+?)(?:\.[^./]*)?$/.exec(path)?.[1]
+}
 
 type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null }
 
 /**
- * The feature chunk a module belongs to: a feature's own modules, and the modules that only
- * features use (one chunk of their own when several features share them, unless the product
- * pages are among them). Undefined leaves the
- * module to the bundler: the first screen and the pages outside the features need it.
+ * The feature chunk a module belongs to, for the features fetched ahead: a feature's own modules,
+ * and the modules that only such features use (one chunk of their own when several features share
+ * them, unless a feature loaded first is among them). Undefined leaves the module to the bundler:
+ * the first screen and the pages outside those features need it.
  */
-function featureChunk(id: string, graph: ModuleGraph): string | undefined {
-  const own = (path: string) => GROUPS.find(([, pattern]) => pattern.test(path.replaceAll('\\', '/')))?.[0]
+function featureChunk(id: string, graph: ModuleGraph, table: readonly Feature[]): string | undefined {
+  const own = (of: string) => {
+    const page = pageModule(of)
+    const feature = page === undefined ? undefined : featureOf(page, table)
+    return isFetchedAhead(feature) ? feature!.name : undefined
+  }
+  // A page folder of a feature loaded at the start or on opening: its modules take what they import.
+  const isOutside = (of: string) => {
+    const page = pageModule(of)
+    return page !== undefined && featureOf(page, table) !== undefined && !isFetchedAhead(featureOf(page, table))
+  }
   const feature = own(id)
   if (feature) return feature
   const features = new Set<string>()
@@ -37,13 +46,14 @@ function featureChunk(id: string, graph: ModuleGraph): string | undefined {
       seen.add(importer)
       const reached = own(importer)
       if (reached) features.add(reached)
-      else if (/\/src\/(?:pages\/|boot\/main\.ts|boot\/startApp\.ts|pages\.ts)/.test(importer.replaceAll('\\', '/')) || importer.endsWith('.html')) return undefined
+      else if (isOutside(importer) || [START_MODULES.entry, START_MODULES.app, START_MODULES.pageTable].some((path) => isModule(importer, path)) || importer.endsWith('.html')) return undefined
       else queue.push(importer)
     }
   }
   if (features.size === 0) return undefined
-  // The product pages are fetched first, so what they share with others comes with them.
-  if (features.has('products')) return 'products'
+  // A feature loaded first brings what it shares with others along.
+  const first = table.find((row) => row.loads === 'first' && features.has(row.name))
+  if (first) return first.name
   return features.size === 1 ? [...features][0] : 'features'
 }
 
@@ -52,17 +62,16 @@ function featureChunk(id: string, graph: ModuleGraph): string | undefined {
  * `stop` names (nor by the HTML). Static imports only: a page loaded on demand does not pull its
  * code to the start.
  */
-function isOnlyBelow(id: string, graph: ModuleGraph, owner: RegExp, stop: RegExp): boolean {
-  const path = (of: string) => of.replaceAll('\\', '/')
+function isOnlyBelow(id: string, graph: ModuleGraph, owner: (id: string) => boolean, stop: (id: string) => boolean): boolean {
   let reachesOwner = false
   const seen = new Set<string>([id])
   const queue = [id]
   while (queue.length > 0) {
     for (const importer of graph.getModuleInfo(queue.pop()!)?.importers ?? []) {
-      if (seen.has(importer) || LIBRARY_INDEX.test(path(importer))) continue
+      if (seen.has(importer) || LIBRARY_INDEX.test(importer.replaceAll('\\', '/'))) continue
       seen.add(importer)
-      if (stop.test(path(importer)) || importer.endsWith('.html')) return false
-      if (owner.test(path(importer))) reachesOwner = true
+      if (stop(importer) || importer.endsWith('.html')) return false
+      if (owner(importer)) reachesOwner = true
       else queue.push(importer)
     }
   }
@@ -75,8 +84,9 @@ function isOnlyBelow(id: string, graph: ModuleGraph, owner: RegExp, stop: RegExp
  * What the entry and the app need stays in their chunks.
  */
 function homeChunk(id: string, graph: ModuleGraph): string | undefined {
-  if (HOME_PAGE_MODULE.test(id.replaceAll('\\', '/'))) return 'home'
-  return isOnlyBelow(id, graph, HOME_PAGE_MODULE, ENTRY_MODULE) ? 'home' : undefined
+  const isHome = (of: string) => isModule(of, START_MODULES.home)
+  if (isHome(id)) return 'home'
+  return isOnlyBelow(id, graph, isHome, (of) => isModule(of, START_MODULES.entry) || isModule(of, START_MODULES.app)) ? 'home' : undefined
 }
 
 /**
@@ -85,27 +95,38 @@ function homeChunk(id: string, graph: ModuleGraph): string | undefined {
  * stays in the entry.
  */
 function appChunk(id: string, graph: ModuleGraph): string | undefined {
-  const path = id.replaceAll('\\', '/')
-  if (MAIN_MODULE.test(path)) return undefined
-  if (APP_START_MODULE.test(path)) return 'app'
-  return isOnlyBelow(id, graph, APP_START_MODULE, MAIN_MODULE) ? 'app' : undefined
+  const isApp = (of: string) => isModule(of, START_MODULES.app)
+  const isEntry = (of: string) => isModule(of, START_MODULES.entry)
+  if (isEntry(id)) return undefined
+  if (isApp(id)) return 'app'
+  return isOnlyBelow(id, graph, isApp, isEntry) ? 'app' : undefined
 }
 
 /**
- * The page code in a few chunks: the home page's, the app's, and one per feature beyond the first
- * screen, fetched ahead of need instead of one file per page and helper.
+ * The page code in a few chunks: the home page's, the app's, and one per feature fetched ahead of
+ * need (the feature table, src/features.ts) instead of one file per page and helper. A module in a
+ * page folder that no row of the table names stops the build.
  */
-export function chunkRules(): Plugin {
+export function chunkRules(table: readonly Feature[] = FEATURES): Plugin {
+  const checked = new Set<string>()
   return {
     name: 'chunk-rules',
     apply: 'build',
+    transform(_code, id) {
+      const page = pageModule(id)
+      if (page === undefined || checked.has(page)) return
+      checked.add(page)
+      if (!namesFolderOf(page, table)) {
+        this.error(`src/${page}: no row of the feature table (src/features.ts) names its folder, so the build cannot tell which feature's code it is`)
+      }
+    },
     config: () => ({
       build: {
         // The HTML names every file the app needs (entryPageHints), so the entry's import of the app
         // waits for nothing more: no style links added by script, no second wait for the stylesheets.
         modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && /(?:^|\/)app-[^/]*\.js$/.test(file) ? [] : deps) },
         // Only the feature's own modules go into its chunk; what it shares with others stays shared.
-        rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: featureChunk, debugName: 'features' }, { name: homeChunk, debugName: 'home' }, { name: appChunk, debugName: 'app' }] } } },
+        rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: (id, graph) => featureChunk(id, graph, table), debugName: 'features' }, { name: homeChunk, debugName: 'home' }, { name: appChunk, debugName: 'app' }] } } },
       },
     }),
   }

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
-import { HOME_ADDRESS } from '../src/boot/homeAddress'
-import { APP_START_MODULE, HOME_PAGE_MODULE } from './startModules'
+import { HOME_ADDRESS } from '../src/boot/homeAddress.ts'
+import { isModule, START_MODULES } from './startModules.ts'
 
 // The home page is what the first screen needs: its code is announced in the HTML so the browser
 // fetches it beside the entry rather than after it, and the server's connections are opened early.
@@ -12,10 +12,11 @@ export function entryPageHints(serverOrigin: string): Plugin {
       const bundle = ctx.bundle
       if (!bundle) return
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
-      const holds = (module: RegExp) => (chunk: (typeof chunks)[number]) => chunk.moduleIds.some((id) => module.test(id.replaceAll('\\', '/')))
-      const home = chunks.find(holds(HOME_PAGE_MODULE))
-      const app = chunks.find(holds(APP_START_MODULE))
-      if (!home || !app) return
+      const holds = (path: string) => (chunk: (typeof chunks)[number]) => chunk.moduleIds.some((id) => isModule(id, path))
+      const home = chunks.find(holds(START_MODULES.home))
+      const app = chunks.find(holds(START_MODULES.app))
+      // Without the hints the first screen waits a round trip per chunk: a moved module must not go unnoticed.
+      if (!home || !app) throw new Error(`the build holds no ${home ? START_MODULES.app : START_MODULES.home} (build/startModules.ts names it)`)
       // The entry, the chunks it imports and their styles are in the HTML already.
       const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
       const inHtml = new Set<string>()
@@ -68,7 +69,7 @@ function pageCode(byFile: ReadonlyMap<string, BuiltChunk>, inHtml: ReadonlySet<s
   const pages: Record<string, number[]> = {}
   for (const chunk of byFile.values()) {
     for (const id of chunk.moduleIds) {
-      const page = /\/src(\/pages[AB]?\/.+)\.vue$/.exec(id.replaceAll('\\', '/'))?.[1]
+      const page = /\/src(\/pages[^/]*\/.+)\.vue$/.exec(id.replaceAll('\\', '/'))?.[1]
       if (!page) continue
       const needed = new Set<string>()
       addWithImports(byFile, chunk.fileName, needed, inHtml)

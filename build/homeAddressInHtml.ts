@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { HOME_ADDRESS } from '../src/boot/homeAddress'
+import { HOME_ADDRESS } from '../src/boot/homeAddress.ts'
 
 const PLACEHOLDER = '__HOME_ADDRESS__'
 

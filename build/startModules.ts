@@ -1,10 +1,19 @@
-// The modules the start is made of, as the chunk rules and the HTML's hints find them.
-export const HOME_PAGE_MODULE = /\/src\/pages\/index\/index\.vue$/
-// The entry, and the app it loads once the home data's request has left.
-export const ENTRY_MODULE = /\/src\/boot\/(?:main|startApp)\.ts$/
+// The modules the start is made of, by their paths in the project. The chunk rules gather the
+// entry's, the app's and the home page's code by them, and the HTML's hints find those chunks by
+// them (a build without one of them stops there).
+import { HOME_PAGE_PATH } from '../src/boot/homeAddress.ts'
 
-export const APP_START_MODULE = /\/src\/boot\/startApp\.ts$/
-export const MAIN_MODULE = /\/src\/boot\/main\.ts$/
-// A library's index reaches all of the library, though the app takes only parts of it; the app
-// imports each part it needs by its own path.
-export const LIBRARY_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
+export const START_MODULES = {
+  /** The entry, which index.html names. */
+  entry: 'src/boot/main.ts',
+  /** The app, which the entry loads once the home data's request has left. */
+  app: 'src/boot/startApp.ts',
+  home: `src${HOME_PAGE_PATH}.vue`,
+  /** The page table, which loads every page on demand. */
+  pageTable: 'src/pages.ts',
+} as const
+
+/** Whether a module id (an absolute path) is the module at `path` in the project. */
+export function isModule(id: string, path: string): boolean {
+  return id.replaceAll('\\', '/').endsWith(`/${path}`)
+}
