@@ -22,15 +22,18 @@ type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[]; 
  * the first screen and the pages outside those features need it.
  */
 function featureChunk(id: string, graph: ModuleGraph, table: readonly Feature[]): string | undefined {
-  const own = (of: string) => {
+  const featureOfModule = (of: string) => {
     const page = pageModule(of)
-    const feature = page === undefined ? undefined : featureOf(page, table)
+    return page === undefined ? undefined : featureOf(page, table)
+  }
+  const own = (of: string) => {
+    const feature = featureOfModule(of)
     return isFetchedAhead(feature) ? feature!.name : undefined
   }
-  // A page folder of a feature loaded at the start or on opening: its modules take what they import.
+  // What the start, the page table or a page outside those features imports stays out of them.
   const isOutside = (of: string) => {
-    const page = pageModule(of)
-    return page !== undefined && featureOf(page, table) !== undefined && !isFetchedAhead(featureOf(page, table))
+    const feature = featureOfModule(of)
+    return (feature !== undefined && !isFetchedAhead(feature)) || [START_MODULES.entry, START_MODULES.app, START_MODULES.pageTable].some((path) => isModule(of, path)) || of.endsWith('.html')
   }
   const feature = own(id)
   if (feature) return feature
@@ -46,7 +49,7 @@ function featureChunk(id: string, graph: ModuleGraph, table: readonly Feature[])
       seen.add(importer)
       const reached = own(importer)
       if (reached) features.add(reached)
-      else if (isOutside(importer) || [START_MODULES.entry, START_MODULES.app, START_MODULES.pageTable].some((path) => isModule(importer, path)) || importer.endsWith('.html')) return undefined
+      else if (isOutside(importer)) return undefined
       else queue.push(importer)
     }
   }
