@@ -46,6 +46,32 @@ export default defineConfig(
     },
   },
   {
+    // The entry's files: what they import statically arrives before the first screen can show, so
+    // the kit and the pages stay out of them. The app's own start (startApp and what it sets up)
+    // loads after them and may use both.
+    files: ['src/boot/**/*.ts'],
+    ignores: ['src/boot/startApp.ts', 'src/boot/appSetup.ts', 'src/boot/signInState.ts', 'src/boot/updateCheck.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vant', allowTypeImports: true, message: 'The kit loads with the app (src/boot/startApp.ts), not with the entry.' }],
+          patterns: [
+            { group: ['vant/*'], allowTypeImports: true, message: 'The kit loads with the app (src/boot/startApp.ts), not with the entry.' },
+            { group: ['**/platform/kitFeedback'], allowTypeImports: true, message: 'The kit feedback backend loads once the first screen is up (src/boot/startApp.ts).' },
+            { group: ['**/*.vue'], allowTypeImports: true, message: 'Components and pages load with the app, not with the entry.' },
+            {
+              // The home page's reply reader and tile pictures are what the entry asks for ahead of the page.
+              regex: '(?:^|/)pages[^/]*/(?!index/(?:indexData|tilePictures)$)',
+              allowTypeImports: true,
+              message: "Pages load with the app; the entry reads only the home page's data helpers (indexData, tilePictures).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/pages/**/*.vue', 'src/pagesA/**/*.vue', 'src/pagesB/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },
   },

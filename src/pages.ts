@@ -1,5 +1,6 @@
 // The page table, in the order the pages are registered; the first is the entry page.
 import type { PageDef } from '@/platform/navigation/pageTable'
+import { FEATURES, featureOf, isFetchedAhead } from './features'
 
 export type { PageDef }
 export type PageGroup = 'pages' | 'pagesA' | 'pagesB'
@@ -66,6 +67,23 @@ export const PAGES: readonly PageDef[] = [
 ]
 
 export const ENTRY_PAGE = PAGES[0]!.path
+
+/**
+ * The pages whose code is fetched and run first once the home page's first screen is complete:
+ * those of the features loaded first, in the order the feature table names them.
+ */
+export const FIRST_PAGES: readonly string[] = FEATURES.filter((feature) => feature.loads === 'first').flatMap((feature) => {
+  const rank = (path: string) => {
+    const at = feature.pages?.indexOf(path.slice(1)) ?? -1
+    return at < 0 ? Infinity : at
+  }
+  return PAGES.filter((def) => featureOf(def.path) === feature)
+    .map((def) => def.path)
+    .sort((a, b) => rank(a) - rank(b))
+})
+
+/** The page groups whose code is fetched ahead after those: each group that holds a feature fetched ahead. */
+export const AHEAD_GROUPS: readonly PageGroup[] = [...new Set(PAGES.filter((def) => isFetchedAhead(featureOf(def.path))).map((def) => def.group as PageGroup))]
 
 const byPath = new Map(PAGES.map((p) => [p.path, p]))
 

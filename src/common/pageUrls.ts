@@ -19,8 +19,6 @@ export const FORGOT_PASSWORD_URL = '/pages/user/forgotPassword'
 // ---- Shop and checkout
 export const PRODUCT_DETAILS_PAGE = '/pagesB/goodslist/goodsDetails'
 export const ORDER_CONFIRM_PAGE = '/pagesB/goodslist/orderConfirm'
-/** The pages a shopper most likely opens next from the home page: their code is fetched first. */
-export const PRODUCT_PAGES = [PRODUCT_DETAILS_PAGE, '/pagesB/goodslist/goodslist'] as const
 
 /** A product's details; the id may be a number or a text. */
 export function productDetailsUrl(id: number | string): string {

@@ -6,7 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { APP_PORT } from '../../playwright.config'
-import { vantComponents } from '../../vite.config'
+import { vantComponents } from '../../build/vantComponents'
 import { SANDBOX, screenshot } from './sandbox'
 
 interface Kit {

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const getIndex = vi.fn()
 vi.mock('@/common/api/index', () => ({ getIndex: () => getIndex() }))
 
-const { firstScreenPictures } = await import('@/pages/index/firstScreen')
-const { appCodeArrived, askForIndexEarly, opensHomePage, takeArrivedIndex, takeEarlyIndex } = await import('@/pages/index/earlyIndex')
+const { firstScreenPictures } = await import('@/boot/firstScreen')
+const { appCodeArrived, askForIndexEarly, takeArrivedIndex, takeEarlyIndex } = await import('@/boot/earlyIndex')
+const { opensHomePage } = await import('@/boot/homeAddress')
 
 afterEach(() => {
   takeEarlyIndex()

@@ -33,7 +33,7 @@ describe('loading the page', () => {
   })
 
   it('takes over the reply asked for by the entry once; the next load asks again', async () => {
-    const { askForIndexEarly } = await import('@/pages/index/earlyIndex')
+    const { askForIndexEarly } = await import('@/boot/earlyIndex')
     api.getIndex.mockResolvedValueOnce({ status: 0, msg: '', data: indexData({ showList: ['早到的公告'] }) })
     askForIndexEarly()
     expect(api.getIndex).toHaveBeenCalledTimes(1)
@@ -51,7 +51,7 @@ describe('loading the page', () => {
   })
 
   it('an early reply that is in before the page is built fills its first render', async () => {
-    const { askForIndexEarly } = await import('@/pages/index/earlyIndex')
+    const { askForIndexEarly } = await import('@/boot/earlyIndex')
     const { default: HomePage } = await import('@/pages/index/index.vue')
     askForIndexEarly()
     await flushPromises()

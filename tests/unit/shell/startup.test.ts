@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { versionNumber, isNewer } from '@/startup/updateCheck'
-import { hasRecordId, restoreSignIn } from '@/startup/signInState'
+import { versionNumber, isNewer } from '@/boot/updateCheck'
+import { hasRecordId, restoreSignIn } from '@/boot/signInState'
 import { storage, useStorageBackend, memoryBackend } from '@/platform/storage'
 import { getImgSrc, getImgSrc2 } from '@/common/images'
 import { BASE_URL, APP_VERSION } from '@/config'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { loadAfterStyles, stylesApplied } from '@/platform/styles'
+import { loadAfterStyles, stylesApplied } from '@/boot/styles'
 
 // A link as the build writes it: a preload that its own handler turns into a stylesheet.
 function styleLink(state: { rel: string; sheet: boolean; failed?: boolean }): HTMLLinkElement {

@@ -6,7 +6,7 @@ const http = vi.hoisted(() => ({ download: vi.fn() }))
 vi.mock('@/common/api/pub', () => api)
 vi.mock('@/platform/http', () => http)
 
-import { checkForUpdate } from '@/startup/updateCheck'
+import { checkForUpdate } from '@/boot/updateCheck'
 import { useFeedbackBackend } from '@/platform/feedback'
 import { useDeviceBackend } from '@/platform/device'
 import { useFilesBackend } from '@/platform/files'

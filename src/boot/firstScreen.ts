@@ -2,9 +2,8 @@
 // so the entry can ask for them while the page's code is still on its way.
 import { getImgSrc } from '@/common/images'
 import { TAB_ITEMS } from '@/platform/navigation/tabs'
-import { TILE_PICTURES } from './tilePictures'
-
-export const HOME_PAGE_PATH = '/pages/index/index'
+import { TILE_PICTURES } from '@/pages/index/tilePictures'
+import { HOME_PAGE_PATH } from './homeAddress'
 
 export function firstScreenPictures(): string[] {
   return [

@@ -4,20 +4,9 @@
 import { getIndex } from '@/common/api/index'
 import type { Envelope, LooseRecord } from '@/common/api/types'
 import { FALLBACK_IMAGE } from '@/common/images'
-import { preloadPicture } from '@/platform/preload'
-import { parseUrl } from '@/platform/navigation/query'
-import { readIndexData } from './indexData'
-import { firstScreenPictures, HOME_PAGE_PATH } from './firstScreen'
-
-/**
- * The address (the part after "#") opens the home page: it names it, or names no page. An unknown
- * page opens the home page too, but only the page table knows which are unknown; such a rare start
- * simply asks for the home data from the page.
- */
-export function opensHomePage(address: string): boolean {
-  const path = `/${parseUrl(address).path.replace(/^\/+/, '')}`
-  return path === '/' || path === HOME_PAGE_PATH
-}
+import { preloadPicture } from './preload'
+import { readIndexData } from '@/pages/index/indexData'
+import { firstScreenPictures } from './firstScreen'
 
 let onAppCodeIn: () => void = () => {}
 const appCodeIn = new Promise<void>((resolve) => (onAppCodeIn = resolve))

@@ -2,11 +2,11 @@
 // runs with the services it has in the app.
 import { createPinia } from 'pinia'
 import type { App } from 'vue'
-import { showModal, showModalPlugin } from './components/show_modal'
-import { installLoginDialog } from './common/api/request'
-import { getImgSrc, getImgSrc2 } from './common/images'
-import { PAGES } from './pages'
-import { installPageTable } from './platform/navigation'
+import { showModal, showModalPlugin } from '@/components/show_modal'
+import { installLoginDialog } from '@/common/api/request'
+import { getImgSrc, getImgSrc2 } from '@/common/images'
+import { PAGES } from '@/pages'
+import { installPageTable } from '@/platform/navigation'
 
 export function setUpApp(app: App): void {
   // Both before the app mounts: its set-up already navigates, and already sends requests

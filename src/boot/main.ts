@@ -2,11 +2,12 @@
 // page is being opened, it asks for the home data at once, and the reply is on its way while the
 // app's own code is still arriving (the HTML names all of it, so it loads beside this file). The
 // app then starts and installs the sign-in dialog, which a 401 reply to that request waits for.
-import { expectLoginDialog } from './common/api/request'
-import { browserHistory } from './platform/navigation/history'
-import { askForIndexEarly, opensHomePage } from './pages/index/earlyIndex'
-import { reportBootFailure } from './platform/bootOverlay'
-import { loadAfterStyles } from './platform/styles'
+import { expectLoginDialog } from '@/common/api/request'
+import { browserHistory } from '@/platform/navigation/history'
+import { askForIndexEarly } from './earlyIndex'
+import { opensHomePage } from './homeAddress'
+import { reportBootFailure } from './bootOverlay'
+import { loadAfterStyles } from './styles'
 
 if (opensHomePage(browserHistory().readHash())) {
   expectLoginDialog()

@@ -1,13 +1,13 @@
-// The app itself, loaded by the entry (src/main.ts) beside the home data's request.
+// The app itself, loaded by the entry (main.ts) beside the home data's request.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
-import './styles/app.css'
-import App from './App.vue'
+import '@/styles/app.css'
+import App from '@/App.vue'
 import { setUpApp } from './appSetup'
-import { appCodeArrived } from './pages/index/earlyIndex'
-import { loadStartingPage } from './platform/navigation'
-import { loadKitFeedback } from './platform/feedback'
-import { whenIdle } from './platform/idle'
+import { appCodeArrived } from './earlyIndex'
+import { loadStartingPage } from '@/platform/navigation'
+import { loadKitFeedback } from '@/platform/feedback'
+import { whenIdle } from '@/platform/idle'
 
 /** Creates the app, installs its services and mounts it; the entry loads it once the stylesheets apply. */
 export async function startApp(): Promise<void> {
@@ -18,7 +18,7 @@ export async function startApp(): Promise<void> {
   // mount renders the page at once, not an empty shell that is laid out and painted for nothing.
   await loadStartingPage()
   // Mounted last: the first render already needs the store and the global functions. The home
-  // data may be on its way already (src/main.ts); the mount does not wait for it, and the page
+  // data may be on its way already (main.ts); the mount does not wait for it, and the page
   // shows the reply when it comes.
   app.mount('#app')
   // The kit's toasts and dialogs are not part of the first screen: they load once the browser has

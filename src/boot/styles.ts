@@ -1,6 +1,6 @@
-// The build loads the app's stylesheets without holding the first paint (see vite.config.ts): each
-// arrives as a preload that turns itself into a stylesheet. Nothing of the app may show before they
-// apply, or it would flash unstyled.
+// The build loads the app's stylesheets without holding the first paint
+// (build/stylesWithoutBlocking.ts): each arrives as a preload that turns itself into a stylesheet.
+// Nothing of the app may show before they apply, or it would flash unstyled.
 
 const PENDING_STYLE = 'link[data-app-style]'
 
