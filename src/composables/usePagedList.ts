@@ -4,6 +4,7 @@ import { computed, ref, shallowRef, toValue, type ComputedRef, type MaybeRefOrGe
 import { isNoReply } from '@/common/api/request'
 import type { Envelope } from '@/common/api/types'
 import { isRecord } from '@/common/replyValues'
+import { usePageScroll } from '@/platform/navigation'
 
 export type LoadMoreStatus = 'loadmore' | 'nomore'
 
@@ -27,6 +28,11 @@ export interface PagedList<T> {
   /** The number of the next page to ask for. */
   page: Readonly<Ref<number>>
   status: Readonly<Ref<LoadMoreStatus>>
+  /**
+   * The server has named the last page since the list last started. `status` keeps its word
+   * across a restart, as the line shows it; this does not, so a rebuilt list can fill again.
+   */
+  isEnded: Readonly<Ref<boolean>>
   isLoading: Readonly<Ref<boolean>>
   isEmpty: ComputedRef<boolean>
   /** The last request got no reply at all; a reply that arrived, whatever it held, clears it. */
@@ -35,7 +41,7 @@ export interface PagedList<T> {
   lastArrival: Readonly<ShallowRef<PageArrival | null>>
   /** The next page, when the user reaches the bottom; ignored while a page is on its way. */
   loadNext(): Promise<void>
-  /** Starts over from page 1; the load-more state is kept as it was. */
+  /** Starts over from page 1, from the top of the page; the load-more state is kept as it was. */
   restart(): Promise<void>
   /** Asks again for the page that got no reply. */
   retry(): Promise<void>
@@ -52,10 +58,12 @@ export function usePagedList<T>(fetchPage: PageFetcher, options: PagedListOption
   const list = shallowRef<readonly T[]>([])
   const page = ref(1)
   const status = ref<LoadMoreStatus>('loadmore')
+  const isEnded = ref(false)
   const isLoading = ref(false)
   const error = ref(false)
   const lastArrival = shallowRef<PageArrival | null>(null)
   const isEmpty = computed(() => list.value.length === 0)
+  const scrollArea = usePageScroll()
   // Bumped on every restart, so a reply for the list as it was before is dropped.
   let generation = 0
 
@@ -72,7 +80,10 @@ export function usePagedList<T>(fetchPage: PageFetcher, options: PagedListOption
       }
       error.value = false
       const { items, isLast } = readPage(reply)
-      if (isLast) status.value = 'nomore'
+      if (isLast) {
+        status.value = 'nomore'
+        isEnded.value = true
+      }
       // Without a list nothing was received, so the same page is asked for next time.
       if (!items) {
         lastArrival.value = { added: 0, isNoReply: false }
@@ -97,8 +108,10 @@ export function usePagedList<T>(fetchPage: PageFetcher, options: PagedListOption
     generation += 1
     list.value = []
     page.value = 1
+    isEnded.value = false
+    scrollArea.toTop()
     return load()
   }
 
-  return { list, page, status, isLoading, isEmpty, error, lastArrival, loadNext, restart, retry: loadNext }
+  return { list, page, status, isEnded, isLoading, isEmpty, error, lastArrival, loadNext, restart, retry: loadNext }
 }

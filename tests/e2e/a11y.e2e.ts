@@ -174,7 +174,7 @@ test.describe('keyboard alone', () => {
     await tabTo(page, '[data-test="variant-button"]:nth-child(2)', 12)
     await page.keyboard.press('Enter')
     await expect(panel.locator('[data-test="variant-chosen"]')).toHaveText('已选：双盒礼盒装 300g')
-    // The stepper stops at the variant's stock.
+    // The stepper names a finite maximum, though not the stock.
     const stepper = panel.locator('[data-test="variant-stepper"] input')
     await expect(stepper).toHaveAttribute('aria-label', '购买数量')
     const stock = Number(await stepper.getAttribute('aria-valuemax'))

@@ -1,5 +1,5 @@
-// The load-more line and the empty-list placeholder are white on every list: each list page must
-// lay them on a ground dark enough to read them.
+// The load-more line and the empty-list placeholder: white on the dark lists, dark on the light
+// ones, and readable on the ground each stands on.
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { SANDBOX, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
 
@@ -48,16 +48,25 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
 
-test.describe('the white list texts are readable', () => {
+const ordersOfTab = (tabtype: number) => `/pagesA/allOrder/allOrder?orders=${encodeURIComponent(JSON.stringify({ pay: 0, send: 0, tabtype }))}`
+
+test.describe('the list texts are readable on their ground', () => {
   for (const { path, user, shows } of [
+    { path: ordersOfTab(0), user: '10000002', shows: 'empty-list' },
+    { path: ordersOfTab(0), user: '10000001', shows: 'load-more' },
+    { path: '/pagesA/addressList/addressList', user: '10000002', shows: 'empty-list' },
+    { path: '/pagesA/addressList/addressList', user: '10000001', shows: 'load-more' },
     { path: '/pagesA/VIPserver/VIPList', user: '10000002', shows: 'empty-list' },
     { path: '/pagesA/VIPserver/VIPList', user: '10000001', shows: 'load-more' },
     { path: '/pages/center/share/share', user: '10000002', shows: 'empty-list' },
     { path: '/pagesA/accountCenter/bonusRecord?type=3', user: '10000002', shows: 'empty-list' },
     { path: '/pagesA/accountCenter/withdrawalRecord', user: '10000003', shows: 'load-more' },
     { path: '/pagesA/accountCenter/accountList', user: '10000001', shows: 'empty-list' },
+    { path: '/pagesB/goodslist/goodslist', user: '10000001', shows: 'load-more' },
+    { path: '/pagesB/news/newsList?type=1', user: '10000001', shows: 'load-more' },
+    { path: '/pagesB/notice/noticeList', user: '10000001', shows: 'load-more' },
   ]) {
-    test(`${shows} on ${path} for ${user}`, async ({ page, request }) => {
+    test(`${shows} on ${path.split('?')[0]} for ${user}`, async ({ page, request }) => {
       await openApp(page, path, await signIn(request, user))
       const list = pageOf(page, path.split('?')[0]!)
       const text = list.locator(`[data-test="${shows}"]`).last()
@@ -66,9 +75,9 @@ test.describe('the white list texts are readable', () => {
         await text.scrollIntoViewIfNeeded({ timeout: 1000 })
         await expect(text).toBeVisible({ timeout: 1000 })
       }).toPass()
-      await screenshot(page, `list-contrast-${path.split('/').pop()}-${user}`)
-      // 3:1, the least for large text and for the placeholder's picture.
-      expect(await lowestContrast(text)).toBeGreaterThanOrEqual(3)
+      await screenshot(page, `list-contrast-${path.split('?')[0]!.split('/').pop()}-${shows}-${user}`)
+      // 4.5:1, the least for text of this size.
+      expect(await lowestContrast(text)).toBeGreaterThanOrEqual(4.5)
     })
   }
 })

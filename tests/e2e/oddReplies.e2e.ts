@@ -26,6 +26,34 @@ const ODD_REPLIES: Record<string, Answer> = {
     await route.continue().catch(() => {})
   },
   'no reply': (route) => route.abort('connectionrefused'),
+  'long texts': (route) => answerWithLongTexts(route),
+}
+
+// ---- long server texts: no page may then scroll sideways ----------------------------------------
+
+/** Words without a break and a long run of characters, as a server's long name or note would be. */
+const LONG_TEXT = `${'很长的服务器文字'.repeat(8)}${'W'.repeat(90)}`
+
+/** The sandbox's own reply with every text made long; addresses (pictures, links) stay as they are. */
+async function answerWithLongTexts(route: Route): Promise<void> {
+  const response = await route.fetch()
+  const lengthen = (value: unknown): unknown => {
+    if (typeof value === 'string') return /^(https?:)?\/|^data:/.test(value) ? value : `${value}${LONG_TEXT}`
+    if (Array.isArray(value)) return value.map(lengthen)
+    if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lengthen(v)]))
+    return value
+  }
+  const body = await response.json().then(lengthen, () => undefined)
+  await route.fulfill(body === undefined ? { response } : { response, body: JSON.stringify(body) })
+}
+
+/** How far the shown page reaches past the right edge of the screen, in CSS pixels. */
+async function sidewaysOverflow(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const root = document.documentElement
+    const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((el) => getComputedStyle(el).display !== 'none')
+    return Math.max(0, root.scrollWidth - root.clientWidth, host ? host.scrollWidth - host.clientWidth : 0)
+  })
 }
 
 /** Test-only build setting of scripts/e2e.mjs: requests give up after this long. */
@@ -244,6 +272,7 @@ async function checkSettled(page: Page, row: Row, outcome: Outcome, answerName =
   // On a busy machine the page's own code may still be arriving when a start-up reply was odd.
   const visibleHost = page.locator('.page-host:visible').last()
   await soft.poll(async () => (await visibleHost.innerText().catch(() => '')).trim().length, { message: `${label}: the page is blank` }).toBeGreaterThan(0)
+  expect.soft(await sidewaysOverflow(page), `${label}: the page scrolls sideways (px)`).toBeLessThanOrEqual(1)
   const sees = answerName === 'no reply' && row.seesOnNoReply ? row.seesOnNoReply : row.sees
   if (sees) await expect.soft(page.getByText(sees).first(), `${label}: "${sees}" is not shown`).toBeVisible()
   else if (!row.action && PAGES.find((p) => p.path === path)?.hasTopBar) {

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
-import { hashPath, host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
+import { hashPath, host, openApp, resetSandbox, SANDBOX, screenshot, scrollToBottom, tokenFor } from './sandbox'
 
 const ORDERS = '/pagesA/allOrder/allOrder'
 const ORDER_DETAILS = '/pagesA/allOrder/orderDetails'
@@ -234,6 +234,35 @@ test('the address book from the user centre: add with the region picker, edit, d
 
   await book.locator('[data-test="topbar-back"]').click()
   await expect(page).toHaveURL(new RegExp(`#${CENTER}$`))
+})
+
+test('a list rebuilt on show pages to its end again: the address book after a seventh address', async ({ page, request }) => {
+  await openApp(page, ADDRESSES, await signedIn(request, '10000001'))
+  const book = host(page, ADDRESSES)
+  const items = book.locator('[data-test="address-item"]')
+  const line = book.locator('[data-test="load-more"]')
+  await expect(items).toHaveCount(5)
+  await scrollToBottom(page, ADDRESSES)
+  await expect(items).toHaveCount(6)
+  await expect(line).toHaveText('没有更多了')
+  await scrollToBottom(page, ADDRESSES)
+
+  await book.locator('[data-test="address-add"]').click()
+  const form = host(page, ADD_ADDRESS)
+  await form.locator('[data-test="address-area"]').click()
+  await page.locator('[data-test="region-picker"] .van-picker__confirm').click()
+  await form.locator('[data-test="address-street"] input').fill('王府井大街7号')
+  await form.locator('[data-test="address-name"] input').fill('周七')
+  await form.locator('[data-test="address-mobile"] input').fill('13955557777')
+  await form.locator('[data-test="address-save"]').click()
+  await expect(page).toHaveURL(new RegExp(`#${ADDRESSES}$`))
+
+  // Page 1 again, read from its top; the bottom then brings the rest, the new address last.
+  await expect(items.first()).toBeInViewport({ ratio: 1 })
+  await scrollToBottom(page, ADDRESSES)
+  await expect(items).toHaveCount(7)
+  await expect(items.last().locator('[data-test="address-name"]')).toHaveText('周七')
+  await screenshot(page, 'orders-address-book-seventh')
 })
 
 test('the cart and the payment stand-in pages', async ({ page, request }) => {

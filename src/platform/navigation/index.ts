@@ -2,7 +2,7 @@
 export { open, replace, relaunch, switchTab, back, currentPage, type StackEntry } from './stack'
 export { parseUrl, buildUrl, type PageQuery, type ParsedUrl } from './query'
 export { resolvePath } from './paths'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress } from './lifecycle'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, usePageScroll } from './lifecycle'
 export { currentEntryId, isEntryOnTop } from './pageEntry'
 export { prefetchGroups, prefetchPages } from './loader'
 export { startNavigation, stopNavigation, useHistoryBackend, historySettled, loadStartingPage } from './start'

@@ -17,6 +17,10 @@ export interface PageLife {
   /** Asks the page whether it takes over going back; true when one of its hooks did. */
   backPress(): boolean
   onBackPress(fn: () => boolean): () => void
+  /** Puts the page's scroll area back at its top; nothing before the host has handed it over. */
+  scrollToTop(): void
+  /** The page host hands over how its scroll area goes back to its top. */
+  setScrollToTop(fn: (() => void) | null): void
   readonly isShown: boolean
   /** The stack entry this life belongs to; absent for a page mounted outside the navigator (tests). */
   readonly entryId: number | undefined
@@ -44,6 +48,7 @@ function removeFrom<T>(list: T[], item: T): () => void {
 export function createPageLife(query: PageQuery, entryId?: number): PageLife {
   const loadHooks: LoadHook[] = []
   const backHooks: (() => boolean)[] = []
+  let toTop: (() => void) | null = null
   const hooks = { show: [] as Hook[], hide: [] as Hook[], unload: [] as Hook[], reachBottom: [] as Hook[] }
   let isMounted = false
   let isVisible = false
@@ -99,6 +104,12 @@ export function createPageLife(query: PageQuery, entryId?: number): PageLife {
     onBackPress(fn: () => boolean) {
       backHooks.push(fn)
       return removeFrom(backHooks, fn)
+    },
+    scrollToTop() {
+      toTop?.()
+    },
+    setScrollToTop(fn) {
+      toTop = fn
     },
     get isShown() {
       return isShown
@@ -162,4 +173,13 @@ export function onBackPress(fn: () => boolean): void {
   const life = currentLife()
   if (!life) return
   bindToComponent(life.onBackPress(fn))
+}
+
+/**
+ * The page's own scroll area. A list that starts over from its first page goes back to the top
+ * with it: left at the old offset, the shorter list's bottom would never be reached again.
+ */
+export function usePageScroll(): { toTop(): void } {
+  const life = currentLife()
+  return { toTop: () => life?.scrollToTop() }
 }

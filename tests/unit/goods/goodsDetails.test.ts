@@ -141,14 +141,16 @@ describe('variant panel', () => {
     expect(opened()).toEqual([])
   })
 
-  it('a quantity above the stock is brought down to the stock', async () => {
-    await openDetails(flagship({ goods: [{ id: 905, spec_text: '小样', sell_price: 9, market_price: 19, stock_quantity: 2 }] }))
+  it('a quantity above the stock is passed on unchanged, typed or stepped', async () => {
+    await openDetails(flagship({ goods: [{ id: 905, spec_text: '小样', sell_price: 9, market_price: 19, stock_quantity: 5 }] }))
     await tap('[data-test="buy-now"]')
-    await stepperInput().setValue('8')
+    await stepperInput().setValue('9')
     await stepperInput().trigger('blur')
     await settle()
+    await tap('.van-stepper__plus')
+    expect((stepperInput().element as HTMLInputElement).value).toBe('10')
     await tap('[data-test="order-now"]')
-    expect(opened()).toEqual(['/pagesB/goodslist/orderConfirm?channel_id=1&article_id=9&goods_id=905&quantity=2'])
+    expect(opened()).toEqual(['/pagesB/goodslist/orderConfirm?channel_id=1&article_id=9&goods_id=905&quantity=10'])
   })
 
   it('closing the panel only closes it: the choice and the quantity stay', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { heldReply, listPage, NO_REPLY, openPage, server, settle, shown, usePageHarness } from '../pageHarness'
+import { heldReply, listPage, NO_REPLY, openPage, screen, server, settle, shown, usePageHarness, type SentRequest } from '../pageHarness'
 import { encodeRecord } from '@/common/recordQuery'
 import { back } from '@/platform/navigation'
 
@@ -153,6 +153,22 @@ describe('address book with scripted replies', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await settle()
     expect(app.stack()).toEqual(['/pagesA/allOrder/orderDetails'])
+  })
+
+  it('back from the form, the rebuilt list starts at its top and fills the screen past the "nomore" of before', async () => {
+    const book = [1, 2, 3, 4, 5, 6].map(entry)
+    server.always('/TVOData/AddressList', (r: SentRequest) => (r.fields.page === '1' ? listPage(book.slice(0, 5)) : listPage(book.slice(5), 1)))
+    screen.isListEndOnScreen = true
+    const app = await openPage('/pagesA/addressList/addressList', { stored: SIGNED_IN })
+    expect(app.page().findAll('[data-test="address-item"]')).toHaveLength(6)
+    app.page().element.scrollTop = 900
+    await app.tap('[data-test="address-add"]')
+    expect(app.path()).toBe('/pagesA/addressList/addAddress')
+    await back()
+    await settle()
+    expect(app.page().element.scrollTop).toBe(0)
+    expect(app.page().findAll('[data-test="address-item"]')).toHaveLength(6)
+    expect(server.sentTo('/TVOData/AddressList').map((r) => r.fields.page)).toEqual(['1', '2', '1', '2'])
   })
 
   it('saves an untouched form as it stands and keeps it on a refusal', async () => {

@@ -273,6 +273,14 @@ describe('the circle list page', () => {
     expect(app.page().find('[role="tab"][aria-selected="true"]').text()).toBe('已下单用户（3人）')
   })
 
+  it('a tab switch starts the other list at the top of the page', async () => {
+    server.reply(CIRCLE_LIST, circlePage(rows(15)), circlePage(rows(1)))
+    const app = await openPage(CIRCLE, SIGNED_IN)
+    app.page().element.scrollTop = 700
+    await app.tap('[role="tab"]:nth-of-type(2)')
+    expect(app.page().element.scrollTop).toBe(0)
+  })
+
   it('shows the second tab\'s lines', async () => {
     server.reply(CIRCLE_LIST, circlePage(rows(1)), circlePage(rows(1)))
     const app = await openPage(CIRCLE, SIGNED_IN)

@@ -138,6 +138,18 @@ describe('filling a screen the first page does not fill', () => {
     expect(rows(wrapper)).toHaveLength(shown)
   })
 
+  it('fills again after a restart, though the line still reads "nomore" from before', async () => {
+    screen.endShows = true
+    const { wrapper, list, fetch } = mountList([page([1], 1), page([1, 2]), page([3], 1)])
+    await list.loadNext()
+    await flushPromises()
+    await list.restart()
+    await vi.waitFor(() => expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 1, 2]))
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(3)
+    expect(rows(wrapper)).toEqual(['0:1', '1:2', '2:3'])
+  })
+
   it('asks nothing more while the end is below the screen, and checks again after each page', async () => {
     const { list, fetch } = mountList([page([1, 2]), page([3, 4])])
     await list.loadNext()

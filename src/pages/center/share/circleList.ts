@@ -5,6 +5,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/common/api/types'
 import { asText, isRecord } from '@/common/replyValues'
 import type { LoadMoreStatus } from '@/composables/usePagedList'
+import { usePageScroll } from '@/platform/navigation'
 
 export const CIRCLE_PAGE_SIZE = 15
 
@@ -42,6 +43,7 @@ export function useCircleList(fetchPage: CircleFetcher) {
     { inType: 2, list: shallowRef([]), status: ref('loadmore') },
   ]
   const isLoading = ref(false)
+  const scrollArea = usePageScroll()
 
   function take(tab: CircleTab, reply: unknown): void {
     // A reply without data (no reply at all, or signed out) changes nothing.
@@ -82,6 +84,7 @@ export function useCircleList(fetchPage: CircleFetcher) {
     inType.value = index === 0 ? 1 : 2
     page.value = 1
     tabs[index]!.list.value = []
+    scrollArea.toTop()
     return loadPage(1, inType.value)
   }
 
