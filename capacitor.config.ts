@@ -26,7 +26,9 @@ const config: CapacitorConfig = {
   },
   server: { cleartext: isPlainHttpServer },
   plugins: {
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#f5f5f5', showSpinner: false },
+    // Hidden once the first page shows; at the latest after this long, so that a start that fails
+    // early still shows the boot overlay's message rather than the splash.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 3000, backgroundColor: '#f5f5f5', showSpinner: false },
     StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#ffffff' },
   },
 }
