@@ -10,19 +10,21 @@ export function pluginError(message: string, code?: string): Error & { code?: st
 export const unimplemented = () => pluginError('plugin is not implemented on android', 'UNIMPLEMENTED')
 export const unavailable = () => pluginError('not available on this device', 'UNAVAILABLE')
 
-type Script = Record<string, (...args: never[]) => unknown>
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any argument list: each script names its own
+type Script = Record<string, (...args: any[]) => unknown>
+type Faked<T extends Script> = { [K in keyof T]: (...args: Parameters<T[K]>) => Promise<Awaited<ReturnType<T[K]>>> }
 
 /**
  * A fake plugin named `name`; every call lands in `log` as "Name.method {first argument}". A
  * script that throws makes the call reject, as a plugin's failure does.
  */
-export function fakePlugin<T extends Script>(name: string, log: string[], script: T): T {
+export function fakePlugin<T extends Script>(name: string, log: string[], script: T): Faked<T> {
   const plugin = {} as Record<string, unknown>
   for (const [method, answer] of Object.entries(script)) {
-    plugin[method] = async (...args: never[]) => {
+    plugin[method] = async (...args: unknown[]) => {
       log.push(`${name}.${method}${args.length ? ' ' + JSON.stringify(args[0]) : ''}`)
       return answer(...args)
     }
   }
-  return plugin as T
+  return plugin as Faked<T>
 }

@@ -58,7 +58,7 @@ describe('the shells\' key-value store', () => {
     { name: 'takes over the web view\'s store on a first start', kept: {}, expected: 't-web' },
     { name: 'keeps its own values once it has some', kept: { 'tavoro:TOKENKEY': '"t-phone"' }, expected: 't-phone' },
   ])('$name', async ({ kept, expected }) => {
-    const prefs = fakePreferences([], kept)
+    const prefs = fakePreferences([], kept as Record<string, string>)
     const web = memoryBackend({ 'tavoro:TOKENKEY': '"t-web"' })
     useStorageBackend(await loadPreferencesStore(prefs.plugin, web))
     expect(storage.get('TOKENKEY')).toBe(expected)
