@@ -174,9 +174,10 @@ test('iOS: a newer version opens the app store\'s page with the system', async (
   await screenshot(page, 'native-ios-update')
   await dialog.getByRole('button', { name: '立即升级' }).click()
   await expect.poll(async () => (await nativeCalls(page, 'AppLauncher', 'openUrl')).map((c) => c.options.url)).toEqual([expect.stringMatching(/\/appstore\.html$/)])
+  // Nothing is downloaded or installed on iOS, and it has no back key to listen for.
   expect(await nativeCalls(page, 'FileTransfer')).toEqual([])
-  // iOS has no back key: nothing listens for one beyond the plugin's own registration.
   expect(await nativeCalls(page, 'PackageInstaller')).toEqual([])
+  expect(await nativeCalls(page, 'App', 'addListener')).toEqual([])
 })
 
 test('a poster goes to the system\'s share sheet and a complaint picture comes from the photo library', async ({ page, request }) => {

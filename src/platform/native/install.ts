@@ -81,7 +81,8 @@ export async function installNativePlatform(start: StartPlatform): Promise<void>
   if (has('Camera')) usePhotosBackend(nativePhotosBackend(Camera))
   if (has('Clipboard')) useClipboardBackend(nativeClipboardBackend(Clipboard, browserClipboard))
   if (has('AppLauncher')) useDialerBackend(nativeDialerBackend(AppLauncher, browserDialer))
-  if (has('App')) await listenToBackKey(App).catch((error: unknown) => console.warn('back key not taken over', error))
+  // Only Android phones have a back key.
+  if (platform === 'android' && has('App')) await listenToBackKey(App).catch((error: unknown) => console.warn('back key not taken over', error))
 
   if (has('SplashScreen')) {
     const stop = onMove(() => {
