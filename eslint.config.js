@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint'
 import globals from 'globals'
 
 export default defineConfig(
-  globalIgnores(['dist/**', 'dist-e2e/**', 'test-results/**', 'playwright-report/**', 'server/public/**']),
+  globalIgnores(['dist/**', 'dist-e2e/**', 'dist-shell/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'server/public/**']),
   js.configs.recommended,
   tseslint.configs.recommended,
   pluginVue.configs['flat/recommended'],

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check, from a fresh machine too: installs what the browser tests need (Chromium and a CJK
 # font, with apt, through sudo when not root) when it is missing, then the packages, the type check,
-# the lint and every test. `.ci/run` runs this same command.
+# the lint, the shells' build and sync, and every test. `.ci/run` runs this same command.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -37,4 +37,6 @@ fi
 npm ci --no-audit --no-fund
 npm run typecheck
 npm run lint
+# The shells' build and sync: a broken native project fails here, before the tests.
+npm run shell
 npm test

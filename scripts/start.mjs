@@ -27,6 +27,9 @@ env.SANDBOX_ALLOWED_ORIGINS ||= [
   `http://localhost:${devPort}`,
   'http://127.0.0.1:4173',
   'http://localhost:4173',
+  // The Android and iOS shells, pointed at this sandbox (README, "Phone shells").
+  'https://localhost',
+  'capacitor://localhost',
 ].join(',')
 
 // The tools themselves rather than npx, so that stopping this script stops them too.

@@ -143,6 +143,10 @@ describe('CORS', () => {
     expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toBe('authorization, content-type')
   })
 
+  it.each(['https://localhost', 'capacitor://localhost'])('allows the native shell origin %s by default', async (origin) => {
+    expect((await preflight(origin)).headers['access-control-allow-origin']).toBe(origin)
+  })
+
   it('does not allow other origins', async () => {
     const response = await preflight('http://evil.example')
     expect(response.headers['access-control-allow-origin']).toBeUndefined()

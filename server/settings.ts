@@ -22,11 +22,16 @@ export interface Settings {
   publicBase: string
 }
 
+/** The origins the native shells load the app from: Android's web view, then iOS's. */
+export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost']
+
 export const DEFAULT_ALLOWED_ORIGINS = [
   'http://127.0.0.1:5173',
   'http://localhost:5173',
   'http://127.0.0.1:4173',
   'http://localhost:4173',
+  // The Android and iOS shells serve the app from these.
+  ...SHELL_ORIGINS,
 ]
 
 export const VERSION_PATTERN = /^\d+(\.\d+)*$/

@@ -8,10 +8,14 @@ import { appCodeArrived } from './earlyIndex'
 import { loadStartingPage } from '@/platform/navigation'
 import { loadKitFeedback } from '@/platform/feedback'
 import { whenIdle } from '@/platform/idle'
+import { startNativeShell } from '@/platform/native/shell'
 
 /** Creates the app, installs its services and mounts it; the entry loads it once the stylesheets apply. */
 export async function startApp(): Promise<void> {
   appCodeArrived()
+  // Inside the Android and iOS shells the phone's own backends go in first: the sign-in state is
+  // read from the phone's store as the app is set up.
+  await startNativeShell()
   const app = createApp(App)
   setUpApp(app)
   // With the first page's code in (the HTML names the home page's, so it is usually there), the

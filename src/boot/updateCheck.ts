@@ -3,8 +3,7 @@ import { APP_VERSION } from '@/config'
 import { GetSysCode } from '@/common/api/pub'
 import { getAppProperties, osName } from '@/platform/device'
 import { modal, showLoading, hideLoading, toast } from '@/platform/feedback'
-import { download } from '@/platform/http'
-import { saveFile, openFile, openUrl } from '@/platform/files'
+import { downloadFile, openFile, openWithSystem } from '@/platform/files'
 
 /** "1.1.5" → 115; null when the text without its dots is not a whole number. */
 export function versionNumber(name: unknown): number | null {
@@ -35,12 +34,13 @@ export async function checkForUpdate(): Promise<void> {
 }
 
 const DOWNLOAD_FAILED = '安装包下载失败，请稍后重试'
+const INSTALL_FAILED = '无法打开安装包，请允许本应用安装应用后重试'
 
 async function offerUpdate(os: string, data: VersionData): Promise<void> {
   const { confirm } = await modal({ title: '提示', content: '检测到有新版本！', showCancel: false, confirmText: '立即升级' })
   if (!confirm) return
   if (os === 'ios') {
-    if (!openUrl(String(data.market_url ?? ''))) toast({ title: '无法打开应用商店页面', icon: 'none' })
+    if (!openWithSystem(String(data.market_url ?? ''))) toast({ title: '无法打开应用商店页面', icon: 'none' })
     return
   }
   const path = await downloadPackage(String(data.download_url ?? ''))
@@ -52,15 +52,13 @@ async function offerUpdate(os: string, data: VersionData): Promise<void> {
     cancelText: '我知道了',
     confirmText: '安装',
   })
-  if (choice.confirm) openFile(path)
+  if (choice.confirm && !(await openFile(path))) toast({ title: INSTALL_FAILED, icon: 'none', duration: 2000 })
 }
 
 async function downloadPackage(url: string): Promise<string | null> {
   showLoading('下载中请稍后')
   try {
-    const { statusCode, blob } = await download(url)
-    if (statusCode !== 200 && statusCode !== 400) throw new Error(`HTTP ${statusCode}`)
-    const path = await saveFile(blob, url.split('?')[0]!.split('/').pop() || 'tavoro.apk')
+    const path = await downloadFile(url, url.split('?')[0]!.split('/').pop() || 'tavoro.apk')
     hideLoading()
     return path
   } catch (error) {

@@ -32,7 +32,7 @@ function copyBySelection(text: string): boolean {
   }
 }
 
-const browser: ClipboardBackend = {
+export const browserClipboard: ClipboardBackend = {
   async writeText(text) {
     const clipboard = globalThis.navigator?.clipboard
     if (clipboard?.writeText) {
@@ -47,10 +47,10 @@ const browser: ClipboardBackend = {
   },
 }
 
-let backend: ClipboardBackend = browser
+let backend: ClipboardBackend = browserClipboard
 
 export function useClipboardBackend(next: ClipboardBackend | null): void {
-  backend = next ?? browser
+  backend = next ?? browserClipboard
 }
 
 /** Puts `text` on the clipboard; true when it is there. */

@@ -12,6 +12,10 @@ export interface DeviceBackend {
   windowHeight(): number
   statusBarHeight(): number
   randomId(): string
+  /** A native shell knows its system; a browser's is read from its user agent. */
+  osName?(): string
+  /** A native shell's own identifier of the phone; a browser makes one up and keeps it. */
+  deviceId?(): string
 }
 
 const browser: DeviceBackend = {
@@ -32,6 +36,8 @@ export function useDeviceBackend(next: Partial<DeviceBackend>): void {
 
 /** Operating-system name in lower case: "ios", "android", or the browser's. */
 export function osName(): string {
+  const named = backend.osName?.()
+  if (named) return named
   const ua = backend.userAgent()
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
   if (/Android/i.test(ua)) return 'android'
@@ -45,6 +51,8 @@ const DEVICE_ID_KEY = 'tavoro.deviceId'
 
 /** A stable identifier of this device; survives a clear of the app's store. */
 export function deviceId(): string {
+  const own = backend.deviceId?.()
+  if (own) return own
   let id = storage.platformGet(DEVICE_ID_KEY)
   if (!id) {
     id = backend.randomId()

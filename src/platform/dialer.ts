@@ -10,16 +10,16 @@ export interface DialerBackend {
   openTel(address: string): void
 }
 
-const browser: DialerBackend = {
+export const browserDialer: DialerBackend = {
   openTel(address) {
     followLink(address)
   },
 }
 
-let backend: DialerBackend = browser
+let backend: DialerBackend = browserDialer
 
 export function useDialerBackend(next: DialerBackend | null): void {
-  backend = next ?? browser
+  backend = next ?? browserDialer
 }
 
 /** The tel: address for a phone number, or null when no digit is left. */

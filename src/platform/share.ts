@@ -44,7 +44,7 @@ function download(file: File): boolean {
   return true
 }
 
-const browser: ShareBackend = {
+export const browserShare: ShareBackend = {
   async shareImage({ file, title }) {
     const nav = globalThis.navigator as Navigator | undefined
     const data: ShareData = title ? { files: [file], title } : { files: [file] }
@@ -63,10 +63,10 @@ const browser: ShareBackend = {
   },
 }
 
-let backend: ShareBackend = browser
+let backend: ShareBackend = browserShare
 
 export function useShareBackend(next: ShareBackend | null): void {
-  backend = next ?? browser
+  backend = next ?? browserShare
 }
 
 async function pictureBlob(image: Blob | string): Promise<Blob | null> {

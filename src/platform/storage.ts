@@ -30,14 +30,18 @@ export function memoryBackend(initial: Record<string, string> = {}): KeyValueBac
   }
 }
 
-/** The browser's store, or memory when the browser has none or refuses it (storage blocked by the user). */
-function defaultBackend(): KeyValueBackend {
+/** The browser's store, or null when the browser has none or refuses it (storage blocked by the user). */
+export function webStorage(): KeyValueBackend | null {
   try {
     if (typeof globalThis.localStorage !== 'undefined') return browserBackend()
   } catch (error) {
     console.warn('key-value store unavailable; keeping values for this session only', error)
   }
-  return memoryBackend()
+  return null
+}
+
+function defaultBackend(): KeyValueBackend {
+  return webStorage() ?? memoryBackend()
 }
 
 let backend: KeyValueBackend | null = null

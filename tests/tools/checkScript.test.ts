@@ -39,7 +39,7 @@ function runOn(machine: { uid: number; tools: Record<string, string> }) {
   return { status: result.status, stderr: result.stderr, calls: recorded }
 }
 
-const NPM_STEPS = ['npm ci --no-audit --no-fund', 'npm run typecheck', 'npm run lint', 'npm test']
+const NPM_STEPS = ['npm ci --no-audit --no-fund', 'npm run typecheck', 'npm run lint', 'npm run shell', 'npm test']
 
 describe('npm run check on a fresh machine', () => {
   it('installs Chromium and the CJK font through sudo when not root, then runs every check', () => {

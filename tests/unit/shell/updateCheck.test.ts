@@ -90,7 +90,7 @@ describe('update check', () => {
     api.GetSysCode.mockResolvedValue(versionReply('1.1.6'))
     http.download.mockResolvedValue({ statusCode: 200, blob: new Blob(['apk']) })
     await checkForUpdate()
-    expect(http.download).toHaveBeenCalledWith('http://127.0.0.1:8787/download/tavoro-1.1.6.apk')
+    expect(http.download).toHaveBeenCalledWith('http://127.0.0.1:8787/download/tavoro-1.1.6.apk', 60000)
     expect(events).toEqual([
       'modal 检测到有新版本！',
       'loading 下载中请稍后',
