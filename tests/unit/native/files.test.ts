@@ -6,7 +6,7 @@ vi.mock('@/common/api/pub', () => api)
 
 import { nativeFilesBackend, type FilePlugins } from '@/platform/native/files'
 import { browserFiles, useFilesBackend, type FilesBackend } from '@/platform/files'
-import { checkForUpdate } from '@/startup/updateCheck'
+import { checkForUpdate } from '@/boot/updateCheck'
 import { useFeedbackBackend } from '@/platform/feedback'
 import { useDeviceBackend } from '@/platform/device'
 import { fakePlugin, pluginError, unimplemented } from './fakePlugins'
