@@ -1,39 +1,8 @@
 // Toasts, the blocking loading indicator and system modal dialogs.
 // Pages and tools reach Vant's imperative APIs only through this module.
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+import type { FeedbackBackend, ModalOptions, ModalResult, ToastOptions } from './feedbackTypes'
 
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  /** Milliseconds; 1500 when absent. */
-  duration?: number
-  /** Blocks taps on the page while shown. */
-  mask?: boolean
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-  cancelColor?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-export interface FeedbackBackend {
-  toast(options: Required<ToastOptions>): void
-  showLoading(title: string): void
-  hideLoading(): void
-  /** Ends whatever toast is on screen, before its duration runs out. */
-  closeToast?(): void
-  modal(options: ModalOptions): Promise<ModalResult>
-}
+export type { FeedbackBackend, ModalOptions, ModalResult, ToastIcon, ToastOptions } from './feedbackTypes'
 
 // The kit's pop-ups are not needed for the first screen, so they load once it is up
 // (loadKitFeedback) or at the first call. Calls made before they are in wait, in their order.

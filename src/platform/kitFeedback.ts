@@ -4,7 +4,7 @@ import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import { showDialog, closeDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { FeedbackBackend } from './feedback'
+import type { FeedbackBackend } from './feedbackTypes'
 
 // The kit draws a toast as an unnamed dialog; it is a status message (an error one an alert),
 // which screen readers read out without moving focus.
