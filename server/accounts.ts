@@ -83,6 +83,3 @@ export const MEMBER_ID_PATTERN = /^\d{8}$/
 export function smsHintFor(mobile: string): string {
   return `请输入尾号${mobile.slice(-4)}手机收到的验证码`
 }
-
-// The feature modules' name for the shop's date text.
-export { shopDateText as shopTime } from './clock'

@@ -1,6 +1,7 @@
 // Orders: pricing, placing, the order store, cancelling, expiry and delivery steps.
 import type { FastifyInstance } from 'fastify'
-import { shopTime, type Account } from '../accounts'
+import type { Account } from '../accounts'
+import { shopDateText as shopTime } from '../clock'
 import { isRecord, textField } from '../content'
 import { fail, ok, type Envelope } from '../envelope'
 import type { UserContext } from '../routes/types'

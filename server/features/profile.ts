@@ -1,7 +1,8 @@
 // Profile: personal information, account deletion, password changes and identity checks.
 // Everything it changes lives on the account itself, so GetInfo and FinancialInfo, which read the
 // account, show it at once; the feature keeps no store of its own.
-import { MOBILE_PATTERN, shopTime, type Account } from '../accounts'
+import { MOBILE_PATTERN, type Account } from '../accounts'
+import { shopDateText as shopTime } from '../clock'
 import { textField } from '../content'
 import { fail, ok, type Envelope } from '../envelope'
 import type { UserContext } from '../routes/types'
