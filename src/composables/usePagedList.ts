@@ -5,8 +5,16 @@ import { isNoReply } from '@/common/api/request'
 import type { Envelope } from '@/common/api/types'
 import { isRecord } from '@/common/replyValues'
 import { usePageScroll } from '@/platform/navigation'
+import { useLatestReply } from './useLatestReply'
 
 export type LoadMoreStatus = 'loadmore' | 'nomore'
+
+/**
+ * Where the list stands: `idle` (more pages may follow), `loading` (a page is on its way),
+ * `ended` (the server named the last page since the list last started) or `failed` (the last
+ * request got no reply at all; a reply that arrived, whatever it held, is not a failure).
+ */
+export type PagedListState = 'idle' | 'loading' | 'ended' | 'failed'
 
 export type PageFetcher = (page: number, pageSize: number) => Promise<Envelope<unknown>>
 
@@ -15,6 +23,8 @@ export interface PagedListOptions<T> {
   pageSize: MaybeRefOrGetter<number>
   /** Keeps only the entries a page can show; the server may put anything in its list. */
   accept?: (entry: unknown) => entry is T
+  /** An item's identity, for its key and for removing it; `id` when absent. */
+  idOf?: (item: T) => unknown
 }
 
 /** What the last settled request did: how many items it added, or that it got no reply. */
@@ -23,28 +33,32 @@ export interface PageArrival {
   isNoReply: boolean
 }
 
-export interface PagedList<T> {
+export interface PagedList<T extends object> {
   list: Readonly<ShallowRef<readonly T[]>>
   /** The number of the next page to ask for. */
   page: Readonly<Ref<number>>
-  status: Readonly<Ref<LoadMoreStatus>>
   /**
-   * The server has named the last page since the list last started. `status` keeps its word
-   * across a restart, as the line shows it; this does not, so a rebuilt list can fill again.
+   * The load-more line's word. It keeps "nomore" across a restart, as the line shows it; `state`
+   * does not, so a rebuilt list can fill again.
    */
-  isEnded: Readonly<Ref<boolean>>
-  isLoading: Readonly<Ref<boolean>>
+  status: Readonly<Ref<LoadMoreStatus>>
+  state: Readonly<Ref<PagedListState>>
   isEmpty: ComputedRef<boolean>
-  /** The last request got no reply at all; a reply that arrived, whatever it held, clears it. */
-  error: Readonly<Ref<boolean>>
   /** A new record each time a request settles, so a watcher sees every arrival. */
   lastArrival: Readonly<ShallowRef<PageArrival | null>>
+  /** The item's key for drawing: its id, or its place of arrival when it has none or repeats one. */
+  keyOf(item: T): string
   /** The next page, when the user reaches the bottom; ignored while a page is on its way. */
   loadNext(): Promise<void>
   /** Starts over from page 1, from the top of the page; the load-more state is kept as it was. */
   restart(): Promise<void>
   /** Asks again for the page that got no reply. */
   retry(): Promise<void>
+  /**
+   * Takes `item` out of the list, with every item of the same id. An item of the list as it was
+   * before a restart takes nothing out of the new one.
+   */
+  remove(item: T): void
 }
 
 /** What a reply says: whether it is the last page, and its items (null when it carries no list). */
@@ -54,64 +68,104 @@ function readPage(reply: unknown): { items: unknown[] | null; isLast: boolean } 
   return { items: Array.isArray(data.list) ? data.list : null, isLast: Number(data.isLoadEnd) === 1 }
 }
 
-export function usePagedList<T>(fetchPage: PageFetcher, options: PagedListOptions<T>): PagedList<T> {
+const idOfRecord = (item: object): unknown => (item as { id?: unknown }).id
+
+export function usePagedList<T extends object>(fetchPage: PageFetcher, options: PagedListOptions<T>): PagedList<T> {
   const list = shallowRef<readonly T[]>([])
   const page = ref(1)
   const status = ref<LoadMoreStatus>('loadmore')
-  const isEnded = ref(false)
-  const isLoading = ref(false)
-  const error = ref(false)
+  const state = ref<PagedListState>('idle')
   const lastArrival = shallowRef<PageArrival | null>(null)
   const isEmpty = computed(() => list.value.length === 0)
   const scrollArea = usePageScroll()
-  // Bumped on every restart, so a reply for the list as it was before is dropped.
-  let generation = 0
+  const latest = useLatestReply()
+  const idOf = options.idOf ?? idOfRecord
+  // Since the list last started: whether the server named the last page, and the keys handed out.
+  let hasEnded = false
+  let keys = new WeakMap<T, string>()
+  let usedKeys = new Set<string>()
+  let arrivals = 0
+
+  function giveKey(item: T): void {
+    const id = idOf(item)
+    const byId = typeof id === 'number' || (typeof id === 'string' && id !== '') ? `id:${id}` : null
+    const key = byId !== null && !usedKeys.has(byId) ? byId : `at:${arrivals}`
+    arrivals += 1
+    usedKeys.add(key)
+    keys.set(item, key)
+  }
+
+  function take(reply: Envelope<unknown>): void {
+    if (isNoReply(reply)) {
+      state.value = 'failed'
+      lastArrival.value = { added: 0, isNoReply: true }
+      return
+    }
+    const { items, isLast } = readPage(reply)
+    if (isLast) {
+      status.value = 'nomore'
+      hasEnded = true
+    }
+    state.value = hasEnded ? 'ended' : 'idle'
+    // Without a list nothing was received, so the same page is asked for next time.
+    if (!items) {
+      lastArrival.value = { added: 0, isNoReply: false }
+      return
+    }
+    const kept = options.accept ? items.filter(options.accept) : (items as T[])
+    for (const item of kept) giveKey(item)
+    list.value = [...list.value, ...kept]
+    page.value += 1
+    lastArrival.value = { added: kept.length, isNoReply: false }
+  }
 
   async function load(): Promise<void> {
-    const mine = generation
-    isLoading.value = true
+    const before = state.value
+    state.value = 'loading'
     try {
-      const reply = await fetchPage(page.value, toValue(options.pageSize))
-      if (mine !== generation) return
-      if (isNoReply(reply)) {
-        error.value = true
-        lastArrival.value = { added: 0, isNoReply: true }
-        return
-      }
-      error.value = false
-      const { items, isLast } = readPage(reply)
-      if (isLast) {
-        status.value = 'nomore'
-        isEnded.value = true
-      }
-      // Without a list nothing was received, so the same page is asked for next time.
-      if (!items) {
-        lastArrival.value = { added: 0, isNoReply: false }
-        return
-      }
-      const kept = options.accept ? items.filter(options.accept) : (items as T[])
-      list.value = [...list.value, ...kept]
-      page.value += 1
-      lastArrival.value = { added: kept.length, isNoReply: false }
+      await latest.run(() => fetchPage(page.value, toValue(options.pageSize)), take)
     } finally {
-      if (mine === generation) isLoading.value = false
+      // A fetcher that threw leaves the list where it stood.
+      if (state.value === 'loading' && !latest.isWaiting.value) state.value = before
     }
   }
 
   // One request at a time, so no page arrives twice.
   function loadNext(): Promise<void> {
-    if (isLoading.value) return Promise.resolve()
+    if (state.value === 'loading') return Promise.resolve()
     return load()
   }
 
   function restart(): Promise<void> {
-    generation += 1
+    latest.drop()
     list.value = []
     page.value = 1
-    isEnded.value = false
+    hasEnded = false
+    state.value = 'idle'
+    keys = new WeakMap()
+    usedKeys = new Set()
     scrollArea.toTop()
     return load()
   }
 
-  return { list, page, status, isEnded, isLoading, isEmpty, error, lastArrival, loadNext, restart, retry: loadNext }
+  function remove(item: T): void {
+    if (!keys.has(item)) return
+    const id = idOf(item)
+    const isGone = id === undefined || id === null || id === '' ? (entry: T) => entry === item : (entry: T) => idOf(entry) === id
+    list.value = list.value.filter((entry) => !isGone(entry))
+  }
+
+  return {
+    list,
+    page,
+    status,
+    state,
+    isEmpty,
+    lastArrival,
+    keyOf: (item) => keys.get(item) ?? '',
+    loadNext,
+    restart,
+    retry: loadNext,
+    remove,
+  }
 }

@@ -113,6 +113,17 @@ describe('the paged list', () => {
     expect(line(wrapper).attributes('data-status')).toBe('nomore')
   })
 
+  it('keeps each item on its own element when one before it is removed', async () => {
+    const { wrapper, list } = mountList([page([1, 2, 3])])
+    await list.loadNext()
+    await flushPromises()
+    const third = wrapper.findAll('[data-test="row"]')[2]!.element
+    list.remove(list.list.value[0]!)
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(['0:2', '1:3'])
+    expect(wrapper.findAll('[data-test="row"]')[1]!.element).toBe(third)
+  })
+
   it('a refusal that arrived on the first page is the empty placeholder, as before', async () => {
     const { wrapper, list } = mountList([{ status: -1, msg: '服务器返回的数据无法识别，请稍后重试' }])
     await list.loadNext()
