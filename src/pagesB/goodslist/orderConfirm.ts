@@ -89,6 +89,33 @@ export function orderGoodsList(lines: readonly ConfirmLine[]) {
   return lines.map((l) => ({ channel_id: l.channel_id, article_id: l.article_id, goods_id: l.goods_id, quantity: l.quantity }))
 }
 
+/** The `PayOrder` request: what the page shows, with the methods chosen. */
+export type PayOrderRequest = {
+  showLoad: true
+  showTitle: string
+  goodsList: ReturnType<typeof orderGoodsList>
+  addressId?: number | string
+  paymentId?: number
+  /** 0 once cleared by another main method; absent while never set. */
+  paymentId2?: number
+}
+
+export interface OrderChoices {
+  address: ConfirmAddress | null
+  goods: readonly ConfirmLine[]
+  paymentId: number | null
+  paymentId2: number | undefined
+}
+
+/** Built from the page's state at the tap, so the request is always the order shown. */
+export function payOrderRequest({ address, goods, paymentId, paymentId2 }: OrderChoices): PayOrderRequest {
+  const request: PayOrderRequest = { showLoad: true, showTitle: '订单提交中...', goodsList: orderGoodsList(goods) }
+  if (address) request.addressId = address.id
+  if (paymentId !== null) request.paymentId = paymentId
+  if (paymentId2 !== undefined) request.paymentId2 = paymentId2
+  return request
+}
+
 /** `sell_price` × `quantity`, rounded to fen, without trailing zeros ("299.7", "100"); empty when unreadable. */
 export function lineAmount(sellPrice: unknown, quantity: unknown): string {
   const fen = amountTimesRate(sellPrice, quantity)

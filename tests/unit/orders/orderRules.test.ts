@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { isPostageDue, lineAmount, payCheck, readPricedOrder, showsPostageAddition } from '@/pagesB/goodslist/orderConfirm'
+import { isPostageDue, lineAmount, payCheck, payOrderRequest, readPricedOrder, showsPostageAddition } from '@/pagesB/goodslist/orderConfirm'
 import { leaveTarget, paymentAddress } from '@/pagesB/goodslist/payh5'
 import {
   countdownText,
@@ -53,6 +53,21 @@ describe('"确定支付" checks', () => {
     { name: 'the outside page', main: 1, postage: 0, exp: '8.00', msg: null },
   ])('$name → $msg', ({ main, postage, exp, msg }) => {
     expect(payCheck(main, postage, exp)).toBe(msg)
+  })
+})
+
+describe('the PayOrder request', () => {
+  const line = { img_url: '', title: 'A', spec_text: '', sell_price: 9.9, quantity: 2, channel_id: 1, article_id: 9, goods_id: 902 }
+  const address = { id: 5, name: '', mobile: '', area: '', address: '' }
+  const base = { showLoad: true, showTitle: '订单提交中...', goodsList: [{ channel_id: 1, article_id: 9, goods_id: 902, quantity: 2 }] }
+
+  it.each([
+    { name: 'nothing chosen, no address', choices: { address: null, paymentId: null, paymentId2: undefined }, extra: {} },
+    { name: 'a main method, postage never set', choices: { address, paymentId: 3, paymentId2: undefined }, extra: { addressId: 5, paymentId: 3 } },
+    { name: 'postage cleared by another main method', choices: { address, paymentId: 1, paymentId2: 0 }, extra: { addressId: 5, paymentId: 1, paymentId2: 0 } },
+    { name: 'vouchers with a postage method', choices: { address, paymentId: 3, paymentId2: 4 }, extra: { addressId: 5, paymentId: 3, paymentId2: 4 } },
+  ])('$name', ({ choices, extra }) => {
+    expect(payOrderRequest({ ...choices, goods: [line] })).toStrictEqual({ ...base, ...extra })
   })
 })
 
