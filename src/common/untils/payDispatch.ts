@@ -4,12 +4,16 @@ import type { Envelope, RequestFields } from '@/common/api/types'
 import { isRecord, asText } from '@/common/replyValues'
 import { orderDetailsUrl, paymentPageUrl } from '@/common/pageUrls'
 import { replace, open } from '@/platform/navigation'
-import { topEntry } from '@/platform/navigation/stack'
 import { requestPayment } from '@/platform/payment'
 import { showToast } from './tools'
 
 /** Where the dispatch was called from. */
 export type PayCaller = 'ordersure' | 'orderlist' | 'orderdetails'
+
+/** The calling page, as its page moves (usePageMoves) know it. */
+export interface PayingPage {
+  isOnTop(): boolean
+}
 
 export interface PayData {
   payUrl: string
@@ -49,12 +53,12 @@ export type PayStep =
 
 export type AfterPay = { kind: 'details'; url: string } | { kind: 'stay' }
 
-function afterPay(orderId: number, caller: string): AfterPay {
+function afterPay(orderId: number, caller: PayCaller): AfterPay {
   return caller === 'ordersure' && orderId > 0 ? { kind: 'details', url: orderDetailsUrl(orderId) } : { kind: 'stay' }
 }
 
 /** What the dispatch does with a payment reply once the toast's delay has passed. */
-export function payStep(reply: unknown, caller: string): PayStep {
+export function payStep(reply: unknown, caller: PayCaller): PayStep {
   const pay = readPayData(reply)
   if (!pay) return { kind: 'stop' }
   const orderId = orderIdOf(isRecord(reply) ? reply.orderId : undefined)
@@ -74,20 +78,18 @@ function move(way: 'to' | 'redirect', url: string): Promise<void> {
  * The payment dispatch. Resolves when it is done: after the move it made, after the payment
  * service finished, or at once when the calling page is no longer on top (nothing moves then).
  */
-export async function thirdPayGo(_that: unknown, reply: Envelope | null | undefined, caller: PayCaller | string): Promise<void> {
-  const callerId = topEntry.value?.id
-  const isOnTop = () => callerId !== undefined && topEntry.value?.id === callerId
+export async function thirdPayGo(page: PayingPage, reply: Envelope | null | undefined, caller: PayCaller): Promise<void> {
   await new Promise<void>((resolve) => showToast(null, reply ?? undefined, resolve))
   const step = payStep(reply, caller)
-  if (step.kind === 'stop' || !isOnTop()) return
+  if (step.kind === 'stop' || !page.isOnTop()) return
   if (step.kind === 'webPage') return move(step.move, step.url)
   // The outcome is not looked at: the order's details show what the server now knows.
   if (step.kind === 'service') await requestPayment({ provider: step.provider, orderInfo: step.orderInfo })
-  if (step.then.kind === 'details' && isOnTop()) await move('redirect', step.then.url)
+  if (step.then.kind === 'details' && page.isOnTop()) await move('redirect', step.then.url)
 }
 
 /** Places the order and hands the reply to the dispatch. */
-export async function thirdPay(that: unknown, order: RequestFields, caller: PayCaller | string): Promise<void> {
+export async function thirdPay(page: PayingPage, order: RequestFields, caller: PayCaller): Promise<void> {
   const reply = await PayOrder(order)
-  await thirdPayGo(that, reply, caller)
+  await thirdPayGo(page, reply, caller)
 }

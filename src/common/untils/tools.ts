@@ -80,4 +80,4 @@ export function syncDelay(ms: number): Promise<void> {
 }
 
 export { getTimeDiff, getNowDate, parseDateTime, type DateInput } from './dates'
-export { thirdPay, thirdPayGo, type PayCaller } from './payDispatch'
+export { thirdPay, thirdPayGo, type PayCaller, type PayingPage } from './payDispatch'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isWebAddress, orderIdOf, payStep, readPayData } from '@/common/untils/payDispatch'
+import { isWebAddress, orderIdOf, payStep, readPayData, type PayCaller } from '@/common/untils/payDispatch'
 import { parseUrl } from '@/platform/navigation'
 
 const WEB = 'https://pay.example.com/cashier?ticket=a1&order_no=TV1#pay'
@@ -29,7 +29,7 @@ describe('the dispatch table', () => {
   const service = { payUrl: '', provider: 'wxpay', orderInfo: 'out_trade_no=TV1' }
   const neither = { payUrl: '', provider: '', orderInfo: '' }
 
-  it.each([
+  it.each<{ tag: PayCaller; pay: typeof web; kind: string; move?: string; then?: string }>([
     { tag: 'ordersure', pay: web, kind: 'webPage', move: 'redirect' },
     { tag: 'orderdetails', pay: web, kind: 'webPage', move: 'redirect' },
     { tag: 'orderlist', pay: web, kind: 'webPage', move: 'to' },
@@ -82,6 +82,8 @@ describe('thirdPayGo', () => {
   const moves: string[] = []
   let top = 1
   const paid: unknown[] = []
+  // The calling page is on top while nothing else came over it.
+  const callingPage = { isOnTop: () => top === 1 }
 
   beforeEach(() => {
     vi.useFakeTimers()
@@ -89,7 +91,6 @@ describe('thirdPayGo', () => {
     paid.length = 0
     top = 1
     vi.resetModules()
-    vi.doMock('@/platform/navigation/stack', () => ({ topEntry: { get value() { return { id: top } } } }))
     vi.doMock('@/platform/navigation', async (importOriginal) => ({
       ...(await importOriginal<typeof import('@/platform/navigation')>()),
       open: async (url: string) => void moves.push(`to ${url}`),
@@ -99,14 +100,13 @@ describe('thirdPayGo', () => {
   })
   afterEach(() => {
     vi.useRealTimers()
-    vi.doUnmock('@/platform/navigation/stack')
     vi.doUnmock('@/platform/navigation')
     vi.doUnmock('@/platform/payment')
   })
 
   async function dispatch(reply: unknown, tag: string, leaveAfter?: number) {
     const { thirdPayGo } = await import('@/common/untils/payDispatch')
-    const done = thirdPayGo(null, reply as never, tag)
+    const done = thirdPayGo(callingPage, reply as never, tag as PayCaller)
     if (leaveAfter !== undefined) {
       await vi.advanceTimersByTimeAsync(leaveAfter)
       top = 2
@@ -117,7 +117,7 @@ describe('thirdPayGo', () => {
 
   it('moves 1500 ms after the toast, not before', async () => {
     const { thirdPayGo } = await import('@/common/untils/payDispatch')
-    const done = thirdPayGo(null, { status: 0, msg: 'ok', orderId: 57, PayData: { payUrl: '', provider: '', orderInfo: '' } }, 'ordersure')
+    const done = thirdPayGo(callingPage, { status: 0, msg: 'ok', orderId: 57, PayData: { payUrl: '', provider: '', orderInfo: '' } }, 'ordersure')
     await vi.advanceTimersByTimeAsync(1499)
     expect(moves).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
