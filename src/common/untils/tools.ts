@@ -10,7 +10,7 @@ type QueryParams = Record<string, unknown>
  * Moves to `url` by the given route type, with `params` added as query pairs.
  * The path "#" means "nowhere" and does nothing.
  */
-export function openPage(_that: unknown, type: RouteType | string, url: string, params: QueryParams = {}): Promise<void> {
+export function openPage(_that: unknown, type: RouteType, url: string, params: QueryParams = {}): Promise<void> {
   if (url === '#') return Promise.resolve()
   if (type === 'back') {
     back()

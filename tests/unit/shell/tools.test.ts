@@ -33,7 +33,7 @@ describe('openPage', () => {
     expect(nav.back).toHaveBeenCalledWith()
   })
 
-  it.each(['', 'to', 'redirect', 'tab', 'back'])('the path "#" does nothing for route type "%s"', async (type) => {
+  it.each(['', 'to', 'redirect', 'tab', 'back'] as const)('the path "#" does nothing for route type "%s"', async (type) => {
     await openPage(null, type, '#', { id: 1 })
     for (const fn of Object.values(nav)) expect(fn).not.toHaveBeenCalled()
   })
