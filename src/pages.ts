@@ -66,8 +66,6 @@ export const PAGES: readonly PageDef[] = [
   page('/pagesB/paywxmp/paywxmp', '微信支付', () => import('./pagesB/paywxmp/paywxmp.vue'), { hasTopBar: false }),
 ]
 
-export const ENTRY_PAGE = PAGES[0]!.path
-
 /**
  * The pages whose code is fetched and run first once the home page's first screen is complete:
  * those of the features loaded first, in the order the feature table names them.
@@ -84,9 +82,3 @@ export const FIRST_PAGES: readonly string[] = FEATURES.filter((feature) => featu
 
 /** The page groups whose code is fetched ahead after those: each group that holds a feature fetched ahead. */
 export const AHEAD_GROUPS: readonly PageGroup[] = [...new Set(PAGES.filter((def) => isFetchedAhead(featureOf(def.path))).map((def) => def.group as PageGroup))]
-
-const byPath = new Map(PAGES.map((p) => [p.path, p]))
-
-export function findPage(path: string): PageDef | undefined {
-  return byPath.get(path)
-}

@@ -7,7 +7,6 @@ import type { LooseRecord } from '@/common/replyValues'
 
 // ---- Shell: the tab pages
 export const HOME_URL = '/pages/index/index'
-export const STORE_TAB_URL = '/pages/share/shareindex'
 export const CENTER_URL = '/pages/center/center'
 
 // ---- Sign-in

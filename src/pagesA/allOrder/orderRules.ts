@@ -4,7 +4,7 @@ import { isAboveZero, toFen } from '@/common/money'
 import { decodeRecord } from '@/common/recordQuery'
 import { asText, isRecord } from '@/common/replyValues'
 import { getNowDate, getTimeDiff } from '@/common/untils/dates'
-import { logisticsInfoUrl, orderAddressUrl, orderDetailsUrl as detailsUrl } from '@/common/pageUrls'
+import { logisticsInfoUrl, orderAddressUrl } from '@/common/pageUrls'
 
 export interface LogisticsEntry {
   time: string
@@ -85,10 +85,6 @@ export function readOrdersQuery(orders: unknown): OrdersQuery {
   if (!record) return { pay: 0, send: 0, tabtype: 0 }
   const tab = Number(record.tabtype)
   return { pay: count(record.pay), send: count(record.send), tabtype: Number.isInteger(tab) && tab >= 0 && tab <= 3 ? tab : 0 }
-}
-
-export function orderDetailsUrl(id: unknown): string {
-  return detailsUrl(asText(id))
 }
 
 export function changeAddressUrl(orderNo: unknown): string {
