@@ -1,6 +1,7 @@
 // The one lock of an action that must not run twice at once (sign in, place an order, pay, move
 // money, save a record): a second tap while the first is under way does nothing.
 import { readonly, ref, type Ref } from 'vue'
+import { reportAppError } from '@/platform/appErrors'
 
 export interface ActionLock {
   /** True from the tap until the action's promise has settled. */
@@ -8,7 +9,8 @@ export interface ActionLock {
   /**
    * Runs `action` unless the lock is held; resolves undefined without running it when it is.
    * The action's promise should cover the reply and the move that follows it. A failing action
-   * releases the lock and its error reaches the caller.
+   * releases the lock, goes to the app's error handler and resolves undefined, so a tap's
+   * `void lock.run(…)` never ends as an unhandled rejection.
    */
   run<T>(action: () => Promise<T>): Promise<T | undefined>
 }
@@ -21,6 +23,9 @@ export function useActionLock(): ActionLock {
     held.value = true
     try {
       return await action()
+    } catch (error) {
+      reportAppError(error)
+      return undefined
     } finally {
       held.value = false
     }

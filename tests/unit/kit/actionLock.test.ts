@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useActionLock } from '@/composables/useActionLock'
+import { onAppError } from '@/platform/appErrors'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -12,6 +13,18 @@ function deferred<T>() {
 }
 
 describe('action lock', () => {
+  const reported: unknown[] = []
+  let stop = () => {}
+  beforeEach(() => {
+    reported.length = 0
+    stop = onAppError((error) => reported.push(error))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    stop()
+    vi.restoreAllMocks()
+  })
+
   it('runs one action at a time: a tap while held does nothing', async () => {
     const lock = useActionLock()
     const reply = deferred<string>()
@@ -45,9 +58,12 @@ describe('action lock', () => {
     expect(lock.isHeld.value).toBe(false)
   })
 
-  it('a failing action releases the lock and its error reaches the caller', async () => {
+  it('a failing action releases the lock and its error goes to the app\'s error handler, not to the tap', async () => {
     const lock = useActionLock()
-    await expect(lock.run(() => Promise.reject(new Error('lost')))).rejects.toThrow('lost')
+    const lost = new Error('lost')
+    await expect(lock.run(() => Promise.reject(lost))).resolves.toBeUndefined()
+    expect(reported).toEqual([lost])
+    expect(console.error).toHaveBeenCalledWith('an action failed', lost)
     expect(lock.isHeld.value).toBe(false)
     await expect(lock.run(async () => 'again')).resolves.toBe('again')
   })
@@ -57,7 +73,8 @@ describe('action lock', () => {
     const throwing = (): Promise<void> => {
       throw new Error('at once')
     }
-    await expect(lock.run(throwing)).rejects.toThrow('at once')
+    await expect(lock.run(throwing)).resolves.toBeUndefined()
+    expect(reported).toEqual([expect.objectContaining({ message: 'at once' })])
     expect(lock.isHeld.value).toBe(false)
   })
 
