@@ -294,7 +294,7 @@ test('the WeChat verification and help centre pages are their titles alone', asy
     await page.goto(`/#${path}`)
     await page.reload()
     await expect(pageHost(page, path).locator('.van-nav-bar__title')).toHaveText(title)
-    await expect(pageHost(page, path).locator('.empty-page__body')).toBeEmpty()
+    await expect(pageHost(page, path).locator('.titled-page__body')).toBeEmpty()
   }
   await screenshot(page, 'profile-help-centre')
 })

@@ -156,5 +156,5 @@ it.each([
 ])('$title is its top bar over an empty page', async ({ url, title }) => {
   const page = await openPage(url)
   expect(page.find('header').text()).toBe(title)
-  expect(page.find('.empty-page__body, .company-page__body').text()).toBe('')
+  expect(page.find('.titled-page__body').text()).toBe('')
 })
