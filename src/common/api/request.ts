@@ -8,6 +8,7 @@ import { request as httpRequest } from '@/platform/http'
 import { readToken } from '@/common/session'
 import type { Envelope, RequestFields } from './types'
 import { isRecord } from '@/common/replyValues'
+import { DIALOG_CANCEL_COLOUR, DIALOG_CONFIRM_COLOUR } from '@/common/colours'
 
 export { BASE_URL }
 
@@ -162,7 +163,7 @@ async function offerSignIn(): Promise<void> {
     return
   }
   isSignInDialogOpen = true
-  loginDialog({ content: '请登录后再使用！', confirmVal: '登录', confirmColor: '#996D41', cancelColor: '#d5308e' })
+  loginDialog({ content: '请登录后再使用！', confirmVal: '登录', confirmColor: DIALOG_CONFIRM_COLOUR, cancelColor: DIALOG_CANCEL_COLOUR })
     .then(
       () => {
         isSignInDialogOpen = false
