@@ -5,15 +5,8 @@ import { buildUrl } from '@/platform/navigation/query'
 import { encodeRecord } from '@/common/recordQuery'
 import type { LooseRecord } from '@/common/replyValues'
 
-// ---- Shell: the tab pages
-export const HOME_URL = '/pages/index/index'
-export const CENTER_URL = '/pages/center/center'
-
-// ---- Sign-in
-export const LOGIN_URL = '/pages/user/login'
-export const LOGIN_CODE_URL = '/pages/user/loginCode'
-export const REGISTER_URL = '/pages/user/register'
-export const FORGOT_PASSWORD_URL = '/pages/user/forgotPassword'
+// ---- Shell: the tab pages, and sign-in
+export { HOME_URL, CENTER_URL, LOGIN_URL, LOGIN_CODE_URL, REGISTER_URL, FORGOT_PASSWORD_URL } from './shellUrls'
 
 // ---- Shop and checkout
 export const PRODUCT_DETAILS_PAGE = '/pagesB/goodslist/goodsDetails'

@@ -9,6 +9,7 @@ import { readToken } from '@/common/session'
 import type { Envelope, RequestFields } from './types'
 import { isRecord } from '@/common/replyValues'
 import { DIALOG_CANCEL_COLOUR, DIALOG_CONFIRM_COLOUR } from '@/common/colours'
+import { LOGIN_URL } from '@/common/shellUrls'
 
 export { BASE_URL }
 
@@ -23,7 +24,6 @@ export interface ServiceRequest {
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
 const DEFAULT_LOADING_TITLE = '加载中'
-const LOGIN_PAGE = '/pages/user/login'
 
 export const NETWORK_FAILURE_MSG = '网络连接失败，请检查网络后重试'
 export const UNREADABLE_REPLY_MSG = '服务器返回的数据无法识别，请稍后重试'
@@ -167,7 +167,7 @@ async function offerSignIn(): Promise<void> {
     .then(
       () => {
         isSignInDialogOpen = false
-        return import('@/platform/navigation').then(({ relaunch }) => relaunch(LOGIN_PAGE))
+        return import('@/platform/navigation').then(({ relaunch }) => relaunch(LOGIN_URL))
       },
       () => {
         isSignInDialogOpen = false
