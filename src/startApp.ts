@@ -8,11 +8,13 @@ import { appCodeArrived } from './pages/index/earlyIndex'
 import { loadStartingPage } from './platform/navigation'
 import { loadKitFeedback } from './platform/feedback'
 import { whenIdle } from './platform/idle'
+import { installFaultReports } from './platform/faultReports'
 
 /** Creates the app, installs its services and mounts it; the entry loads it once the stylesheets apply. */
 export async function startApp(): Promise<void> {
   appCodeArrived()
   const app = createApp(App)
+  installFaultReports(app)
   setUpApp(app)
   // With the first page's code in (the HTML names the home page's, so it is usually there), the
   // mount renders the page at once, not an empty shell that is laid out and painted for nothing.
