@@ -38,6 +38,8 @@ export function storedSecrets(): string[] {
   return secrets.filter((secret) => secret.length >= 4)
 }
 
+const HIDDEN = '[hidden]'
+
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /**
@@ -46,14 +48,15 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
  */
 export function redact(text: string, secrets: readonly string[] = []): string {
   let out = text
-  for (const secret of [...secrets].sort((a, b) => b.length - a.length)) out = out.replace(new RegExp(escapeRegExp(secret), 'g'), '[已隐藏]')
+  for (const secret of [...secrets].sort((a, b) => b.length - a.length)) out = out.replace(new RegExp(escapeRegExp(secret), 'g'), HIDDEN)
   return (
     out
       // A query or fragment query of an address, up to a stack frame's ":line:col" or the address's end.
       .replace(/\?[^\s)'"`]*?(?=:\d+:\d+(?:\)|\s|$)|[\s)'"`]|$)/g, '')
-      .replace(/[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g, '[已隐藏]')
-      .replace(/(?<![\w.:])\+?\d[\d -]{5,}\d(?![\w.])/g, '[已隐藏]')
-      .replace(/[\u3400-\u9fff\uf900-\ufaff\u3000-\u303f\uff00-\uffef]+/g, '…')
+      .replace(/[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g, HIDDEN)
+      .replace(/(?<![\w.:])\+?\d[\d -]{5,}\d(?![\w.])/g, HIDDEN)
+      // From the first to the last Chinese character of a word, so "文三路478号" goes whole.
+      .replace(/[\u3400-\u9fff\uf900-\ufaff\u3000-\u303f\uff00-\uffef](?:\S*[\u3400-\u9fff\uf900-\ufaff\u3000-\u303f\uff00-\uffef])?/g, '…')
   )
 }
 
