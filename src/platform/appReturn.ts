@@ -3,10 +3,18 @@
 
 export type ReturnCause = 'visible' | 'pageshow' | 'online'
 
+// A page restored from the back-forward cache is shown and made visible at once, and coming back
+// online often comes with it: one return, not two or three.
+const ONE_RETURN_MS = 1000
+
 const listeners = new Set<(cause: ReturnCause) => void>()
 let isListening = false
+let lastReturnAt = Number.NEGATIVE_INFINITY
 
 function tell(cause: ReturnCause): void {
+  const now = globalThis.performance.now()
+  if (now - lastReturnAt < ONE_RETURN_MS) return
+  lastReturnAt = now
   for (const listener of [...listeners]) listener(cause)
 }
 

@@ -81,11 +81,17 @@ export async function thirdPayGo(_that: unknown, reply: Envelope | null | undefi
   await new Promise<void>((resolve) => showToast(null, reply ?? undefined, resolve))
   const step = payStep(reply, caller)
   if (step.kind === 'stop' || !isOnTop()) return
-  // The order's details, once the user is back, wait for the server to confirm this payment.
-  if (step.kind === 'webPage' || step.kind === 'service') notePaymentStarted(step.orderId)
-  if (step.kind === 'webPage') return move(step.move, step.url)
-  // The outcome is not looked at: the order's details show what the server now knows.
-  if (step.kind === 'service') await requestPayment({ provider: step.provider, orderInfo: step.orderInfo })
+  // The order's details, once the user is back, wait for the server to confirm the payment.
+  if (step.kind === 'webPage') {
+    notePaymentStarted(step.orderId)
+    return move(step.move, step.url)
+  }
+  if (step.kind === 'service') {
+    // Its word on the outcome is not taken: the order's details show what the server knows. Only
+    // a service that is not there at all (a browser) says for sure that nothing was paid.
+    const outcome = await requestPayment({ provider: step.provider, orderInfo: step.orderInfo })
+    if (outcome.status !== 'unavailable') notePaymentStarted(step.orderId)
+  }
   if (step.then.kind === 'details' && isOnTop()) await move('redirect', step.then.url)
 }
 
