@@ -106,7 +106,7 @@ test('a count-down keeps to the shop clock when the phone clock is moved while i
 })
 
 test('a page hidden for ten minutes is right within a second of being shown again', async ({ page, request }) => {
-  await page.clock.install()
+  await page.clock.install({ time: Date.now() + 60 * MINUTE })
   const { token } = await signIn(request)
   await openApp(page, HOME, { TOKENKEY: token, userInfo: { user_name: '10000001' } })
   const countdown = host(page, HOME).locator('[data-test="sale-countdown"]')
