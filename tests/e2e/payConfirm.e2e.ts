@@ -109,8 +109,9 @@ test('a payment never confirmed: the unpaid order with "刷新" and the pay butt
   expect(asks.count).toBeGreaterThan(0)
   expect(asks.count).toBeLessThanOrEqual(6)
   await screenshot(page, 'pay-confirm-unconfirmed')
+  const before = asks.count
   await details.locator('[data-test="details-refresh"]').click()
-  await expect.poll(() => asks.count).toBeLessThanOrEqual(7)
+  await expect.poll(() => asks.count).toBe(before + 1)
 })
 
 test.describe('with the browser\u2019s back-forward cache', () => {
