@@ -9,6 +9,7 @@ import { loadStartingPage } from '@/platform/navigation'
 import { loadKitFeedback } from '@/platform/feedback'
 import { whenIdle } from '@/platform/idle'
 import { startNativeShell } from '@/platform/native/shell'
+import { installFaultReports } from '@/platform/faultReports'
 
 /** Creates the app, installs its services and mounts it; the entry loads it once the stylesheets apply. */
 export async function startApp(): Promise<void> {
@@ -17,6 +18,7 @@ export async function startApp(): Promise<void> {
   // read from the phone's store as the app is set up.
   await startNativeShell()
   const app = createApp(App)
+  installFaultReports(app)
   setUpApp(app)
   // With the first page's code in (the HTML names the home page's, so it is usually there), the
   // mount renders the page at once, not an empty shell that is laid out and painted for nothing.

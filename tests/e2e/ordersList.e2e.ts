@@ -40,7 +40,8 @@ test('an unpaid order: pay again over the list, then cancel it and delete it', a
   await expect(page.frameLocator('[data-test="web-view-frame"]').locator('[data-test="cashier-confirm"]')).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(new RegExp(`#${ORDER_DETAILS}\\?id=\\d+$`))
-  await expect(host(page, ORDER_DETAILS).locator('[data-test="details-pay"]')).toHaveText('立即支付')
+  // Back from paying, the details wait for the server's word on the payment.
+  await expect(host(page, ORDER_DETAILS).locator('[data-test="details-pay-checking"]')).toHaveText('支付结果确认中…')
   await page.goBack()
   await expect(page).toHaveURL(new RegExp(`#${ORDERS}\\?`))
   await expect(orders).toHaveCount(2)

@@ -36,6 +36,8 @@ import { useFetch } from '@/platform/http'
 import { Navigator, open, relaunch, resetNavigation, useHistoryBackend, usePageTable, type PageDef } from '@/platform/navigation'
 import { entryUrl, lifeOf, stackEntries, topEntry } from '@/platform/navigation/stack'
 import { memoryBackend, storage, useStorageBackend } from '@/platform/storage'
+import { resetShopClock } from '@/platform/shopClock'
+import { clearPaymentMarks } from '@/common/untils/payReturn'
 import { useOnScreenCheck } from '@/platform/visibility'
 import { recordFeedback, shown } from './feedback'
 import { fakeHistory } from './navigation/fakeHistory'
@@ -316,6 +318,8 @@ export function usePageHarness(): void {
       return toResponse(server.next(request.path), request)
     })
     recordFeedback()
+    resetShopClock()
+    clearPaymentMarks()
   })
 
   afterEach(async () => {

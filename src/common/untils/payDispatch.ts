@@ -7,6 +7,7 @@ import { replace, open } from '@/platform/navigation'
 import { topEntry } from '@/platform/navigation/stack'
 import { requestPayment } from '@/platform/payment'
 import { showToast } from './tools'
+import { notePaymentStarted } from './payReturn'
 
 /** Where the dispatch was called from. */
 export type PayCaller = 'ordersure' | 'orderlist' | 'orderdetails'
@@ -43,8 +44,8 @@ export function orderIdOf(value: unknown): number {
 
 export type PayStep =
   | { kind: 'stop' }
-  | { kind: 'webPage'; url: string; move: 'to' | 'redirect' }
-  | { kind: 'service'; provider: string; orderInfo: string; then: AfterPay }
+  | { kind: 'webPage'; url: string; move: 'to' | 'redirect'; orderId: number }
+  | { kind: 'service'; provider: string; orderInfo: string; then: AfterPay; orderId: number }
   | { kind: 'after'; then: AfterPay }
 
 export type AfterPay = { kind: 'details'; url: string } | { kind: 'stay' }
@@ -59,10 +60,10 @@ export function payStep(reply: unknown, caller: string): PayStep {
   if (!pay) return { kind: 'stop' }
   const orderId = orderIdOf(isRecord(reply) ? reply.orderId : undefined)
   if (isWebAddress(pay.payUrl)) {
-    return { kind: 'webPage', url: paymentPageUrl(orderId, pay.payUrl), move: caller === 'orderlist' ? 'to' : 'redirect' }
+    return { kind: 'webPage', url: paymentPageUrl(orderId, pay.payUrl), move: caller === 'orderlist' ? 'to' : 'redirect', orderId }
   }
   const then = afterPay(orderId, caller)
-  if (pay.provider && pay.orderInfo) return { kind: 'service', provider: pay.provider, orderInfo: pay.orderInfo, then }
+  if (pay.provider && pay.orderInfo) return { kind: 'service', provider: pay.provider, orderInfo: pay.orderInfo, then, orderId }
   return { kind: 'after', then }
 }
 
@@ -80,9 +81,17 @@ export async function thirdPayGo(_that: unknown, reply: Envelope | null | undefi
   await new Promise<void>((resolve) => showToast(null, reply ?? undefined, resolve))
   const step = payStep(reply, caller)
   if (step.kind === 'stop' || !isOnTop()) return
-  if (step.kind === 'webPage') return move(step.move, step.url)
-  // The outcome is not looked at: the order's details show what the server now knows.
-  if (step.kind === 'service') await requestPayment({ provider: step.provider, orderInfo: step.orderInfo })
+  // The order's details, once the user is back, wait for the server to confirm the payment.
+  if (step.kind === 'webPage') {
+    notePaymentStarted(step.orderId)
+    return move(step.move, step.url)
+  }
+  if (step.kind === 'service') {
+    // Its word on the outcome is not taken: the order's details show what the server knows. Only
+    // a service that is not there at all (a browser) says for sure that nothing was paid.
+    const outcome = await requestPayment({ provider: step.provider, orderInfo: step.orderInfo })
+    if (outcome.status !== 'unavailable') notePaymentStarted(step.orderId)
+  }
   if (step.then.kind === 'details' && isOnTop()) await move('redirect', step.then.url)
 }
 
