@@ -87,6 +87,7 @@ const ACTIONS: Action[] = [
     loads: { '/TVOData/AddressList': listPage([ADDRESS], 1) },
     endpoint: '/TVOOrder/EditOrder',
     act: (app) => app.tap('[data-test="address-choose"]'),
+    success: '修改成功',
   },
   {
     name: 'deleting an address',
@@ -135,6 +136,7 @@ const ACTIONS: Action[] = [
       await app.page().find('form').trigger('submit')
       await settle()
     },
+    success: '保存成功',
   },
   {
     name: 'filing a complaint',
