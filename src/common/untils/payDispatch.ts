@@ -5,9 +5,17 @@ import { isRecord, asText } from '@/common/replyValues'
 import { orderDetailsUrl, paymentPageUrl } from '@/common/pageUrls'
 import { replace, open } from '@/platform/navigation'
 import { topEntry } from '@/platform/navigation/stack'
+import { toast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
-import { showToast } from './tools'
 import { notePaymentStarted } from './payReturn'
+import { FAILURE_FALLBACK_MSG, showReplyMessage } from './replyMessage'
+
+/** The server's message shows this long before the dispatch goes on (showToast's default delay). */
+const REPLY_TOAST_DELAY_MS = 1500
+/** The message that no payment service can be reached is long: it stays up a while. */
+const UNAVAILABLE_TOAST_MS = 3000
+
+const syncDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** Where the dispatch was called from. */
 export type PayCaller = 'ordersure' | 'orderlist' | 'orderdetails'
@@ -78,8 +86,10 @@ function move(way: 'to' | 'redirect', url: string): Promise<void> {
 export async function thirdPayGo(_that: unknown, reply: Envelope | null | undefined, caller: PayCaller | string): Promise<void> {
   const callerId = topEntry.value?.id
   const isOnTop = () => callerId !== undefined && topEntry.value?.id === callerId
-  await new Promise<void>((resolve) => showToast(null, reply ?? undefined, resolve))
   const step = payStep(reply, caller)
+  // A reply that leads nowhere must still say something, even a success without a message.
+  showReplyMessage(reply, step.kind === 'stop' ? { success: FAILURE_FALLBACK_MSG } : {})
+  await syncDelay(REPLY_TOAST_DELAY_MS)
   if (step.kind === 'stop' || !isOnTop()) return
   // The order's details, once the user is back, wait for the server to confirm the payment.
   if (step.kind === 'webPage') {
@@ -87,10 +97,13 @@ export async function thirdPayGo(_that: unknown, reply: Envelope | null | undefi
     return move(step.move, step.url)
   }
   if (step.kind === 'service') {
-    // Its word on the outcome is not taken: the order's details show what the server knows. Only
-    // a service that is not there at all (a browser) says for sure that nothing was paid.
     const outcome = await requestPayment({ provider: step.provider, orderInfo: step.orderInfo })
-    if (outcome.status !== 'unavailable') notePaymentStarted(step.orderId)
+    // Paid, failed or cancelled are not looked at: the order's details show what the server now
+    // knows, and wait for it to confirm. But when the order could not be handed to a payment
+    // service at all, nothing was paid, and the user must hear why nothing happened.
+    if (outcome.status === 'unavailable') {
+      if (outcome.message) toast({ title: outcome.message, icon: 'none', duration: UNAVAILABLE_TOAST_MS })
+    } else notePaymentStarted(step.orderId)
   }
   if (step.then.kind === 'details' && isOnTop()) await move('redirect', step.then.url)
 }
