@@ -410,7 +410,6 @@ function detailRecord(order: Order, origin: string) {
     payment: methodTitle(order.paymentId),
     express_payTitle: order.postageMethodId ? methodTitle(order.postageMethodId) : '',
     status: STATE_LABELS[order.state],
-    end_time: order.state === 'unpaid' && order.endAt !== null ? shopTime(order.endAt) : '',
     time: shopTime(order.placedAt),
     express_time: order.shippedAt === null ? '' : shopTime(order.shippedAt),
     complete_time: order.completedAt === null ? '' : shopTime(order.completedAt),

@@ -6,7 +6,8 @@ import { host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sa
 
 const HOME = '/pages/index/index'
 const ORDERS = '/pagesA/allOrder/allOrder'
-const ORDER_DETAILS = '/pagesA/allOrder/orderDetails'
+// The unpaid tab, as the account page opens it.
+const UNPAID_ORDERS = `${ORDERS}?orders=${encodeURIComponent(JSON.stringify({ pay: 2, send: 0, tabtype: 1 }))}`
 const MINUTE = 60_000
 
 /** A shop date-time text ("2026-01-02 10:00:00", in the shop's zone) as epoch ms. */
@@ -54,14 +55,17 @@ async function setHidden(page: Page, isHidden: boolean): Promise<void> {
 
 interface ShopOrders {
   token: string
-  unpaid: { id: number; end_time: string }
+  unpaid: { end_time: string }
 }
 
 async function signIn(request: APIRequestContext): Promise<ShopOrders> {
   const token = await tokenFor(request, '10000001')
-  const { list } = await api<{ list: { id: number; end_time: string }[] }>(request, '/TVOData/OrderList?equipment=1&pageSize=5&page=1&orderType=1', token)
+  const { list } = await api<{ list: { end_time: string }[] }>(request, '/TVOData/OrderList?equipment=1&pageSize=5&page=1&orderType=1', token)
   return { token, unpaid: list[0]! }
 }
+
+/** The count-down of the first unpaid order in the list: the one `signIn` read. */
+const firstOrderCountdown = (page: Page) => host(page, ORDERS).locator('[data-test="order-item"]').first().locator('[data-test="order-countdown"]').first()
 
 const saleStart = async (request: APIRequestContext) => shopMs((await api<{ buyingGoodsList: { time: string }[] }>(request, '/TVOIndex/index?equipment=1')).buyingGoodsList[0]!.time)
 
@@ -74,28 +78,23 @@ for (const { name, shiftMs } of [
   { name: 'ten minutes behind', shiftMs: -10 * MINUTE },
   { name: 'a day ahead', shiftMs: 24 * 60 * MINUTE },
 ]) {
-  test(`with the phone's clock ${name}, the sale, the order list and the order details count down on the shop's clock`, async ({ page, request }) => {
+  test(`with the phone's clock ${name}, the sale and the order list count down on the shop's clock`, async ({ page, request }) => {
     await page.clock.install({ time: Date.now() + shiftMs })
     const { token, unpaid } = await signIn(request)
     await openApp(page, HOME, { TOKENKEY: token, userInfo: { user_name: '10000001', real_name: '李明' } })
     await expectOnShopClock(request, host(page, HOME).locator('[data-test="sale-countdown"]'), await saleStart(request))
 
-    await page.goto(`/#${ORDERS}?orders=${encodeURIComponent(JSON.stringify({ pay: 2, send: 0, tabtype: 1 }))}`)
-    const first = host(page, ORDERS).locator('[data-test="order-item"]').first().locator('[data-test="order-countdown"]').first()
-    await expectOnShopClock(request, first, shopMs(unpaid.end_time))
-
-    await page.goto(`/#${ORDER_DETAILS}?id=${unpaid.id}`)
-    const details = host(page, ORDER_DETAILS).locator('[data-test="details-countdown"]')
-    await expectOnShopClock(request, details, shopMs(unpaid.end_time))
-    await screenshot(page, `shop-clock-details-${shiftMs}`)
+    await page.goto(`/#${UNPAID_ORDERS}`)
+    await expectOnShopClock(request, firstOrderCountdown(page), shopMs(unpaid.end_time))
+    await screenshot(page, `shop-clock-orders-${shiftMs}`)
   })
 }
 
 test('a count-down keeps to the shop clock when the phone clock is moved while it runs', async ({ page, request }) => {
   await page.clock.install()
   const { token, unpaid } = await signIn(request)
-  await openApp(page, `${ORDER_DETAILS}?id=${unpaid.id}`, { TOKENKEY: token, userInfo: { user_name: '10000001' } })
-  const countdown = host(page, ORDER_DETAILS).locator('[data-test="details-countdown"]')
+  await openApp(page, UNPAID_ORDERS, { TOKENKEY: token, userInfo: { user_name: '10000001' } })
+  const countdown = firstOrderCountdown(page)
   await expectOnShopClock(request, countdown, shopMs(unpaid.end_time))
   await page.clock.setSystemTime(Date.now() + 3 * 60 * MINUTE)
   await page.waitForTimeout(1500)

@@ -15,13 +15,6 @@ const ORDER = '/TVOData/Order'
 const DETAILS = '/pagesA/allOrder/orderDetails?id=57'
 const CHECKING = '[data-test="details-pay-checking"]'
 
-/** The shop's date-time text (+08:00) of a moment. */
-function shopText(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
 function details(status: string, extra: Record<string, unknown> = {}) {
   return { status: 0, msg: '', data: [{ order_no: 'TV57', accept_name: '王芳', status, payment: '网页支付', express_center: {}, goods: [], express_fee: 0, point: 0, ...extra }] }
 }
@@ -99,13 +92,12 @@ describe('back from paying, the order details wait for the server to confirm', (
     expect(asks()).toBe(2)
   })
 
-  it('without a payment started shows the unpaid order with its pay button and its count-down', async () => {
+  it('without a payment started shows the unpaid order with its pay button and asks no more', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    server.always(ORDER, details('待付款', { end_time: shopText(Date.now() + 30 * 60_000) }))
+    server.always(ORDER, details('待付款'))
     const app = await openPage(DETAILS, { stored: SIGNED_IN })
     expect(app.page().find(CHECKING).exists()).toBe(false)
     expect(app.page().find('[data-test="details-pay"]').exists()).toBe(true)
-    expect(app.page().find('[data-test="details-countdown"]').text()).toMatch(/^00:(29:[45]\d|30:00)$/)
     await advance(5000)
     expect(asks()).toBe(1)
   })
@@ -126,22 +118,6 @@ describe('back from paying, the order details wait for the server to confirm', (
     expect(asks()).toBe(2)
     expect(app.page().find(CHECKING).exists()).toBe(isChecking)
     expect(statusRow(app)).toContain('待付款')
-  })
-})
-
-describe('the order details count-down', () => {
-  it('at zero asks the server to settle expired orders, then shows the order as the server has it', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    server.reply(ORDER, details('待付款', { end_time: shopText(Date.now() + 2000) }), details('已取消'))
-    server.reply('/express/OrderConfirm', { status: 1, msg: '已取消1个超时未支付的订单' })
-    const app = await openPage(DETAILS, { stored: SIGNED_IN })
-    expect(server.sentTo('/express/OrderConfirm')).toHaveLength(0)
-    await advance(4000)
-    expect(server.sentTo('/express/OrderConfirm')).toHaveLength(1)
-    expect(asks()).toBe(2)
-    expect(statusRow(app)).toContain('已取消')
-    await advance(5000)
-    expect(server.sentTo('/express/OrderConfirm')).toHaveLength(1)
   })
 })
 
