@@ -7,6 +7,7 @@ import type { ComponentResolverFunction } from 'unplugin-vue-components/types'
 import { loadEnv, type Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { pwa } from './build/pwa.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -273,6 +274,7 @@ export default defineConfig(({ mode }) => ({
     shopTimeZoneCheck(),
     stylesWithoutBlocking(),
     entryPageHints(new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL || 'http://127.0.0.1:8787').origin),
+    pwa(mode),
   ],
   // The app's version name lives in package.json alone.
   define: { __APP_VERSION__: JSON.stringify(version) },

@@ -8,6 +8,7 @@ import { appCodeArrived } from './pages/index/earlyIndex'
 import { loadStartingPage } from './platform/navigation'
 import { loadKitFeedback } from './platform/feedback'
 import { whenIdle } from './platform/idle'
+import { offerAppUpdates } from './platform/appUpdate'
 
 /** Creates the app, installs its services and mounts it; the entry loads it once the stylesheets apply. */
 export async function startApp(): Promise<void> {
@@ -24,6 +25,7 @@ export async function startApp(): Promise<void> {
   // The kit's toasts and dialogs are not part of the first screen: they load once the browser has
   // painted it and is idle (a call before then loads them itself).
   whenIdle(() => loadKitFeedback().catch(() => undefined), KIT_LATEST_MS, KIT_LATEST_MS / 3)
+  offerAppUpdates()
 }
 
 const KIT_LATEST_MS = 3000
