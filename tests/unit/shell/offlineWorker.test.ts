@@ -109,7 +109,7 @@ async function watch(registration: { waiting: object | null } | undefined) {
     now: () => now,
   }
   await watchForNewBuilds(options)
-  return { worker, ...options, tap: () => update!(), check: () => check?.(), later: (ms: number) => (now += ms) }
+  return { ...options, tap: () => update!(), check: () => check?.(), later: (ms: number) => (now += ms) }
 }
 
 describe('a new build', () => {
