@@ -4,6 +4,9 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { spawnNginx } from '../../scripts/loopbackNginx.mjs'
+
+type NginxSetup = Parameters<typeof spawnNginx>[0]
 
 export const ROOT = join(import.meta.dirname, '..', '..')
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
@@ -68,19 +71,12 @@ export async function startPreview(outDir: string, port: number): Promise<OwnSer
   return server
 }
 
-/** nginx in the foreground with this configuration; its master process is the one started. */
-export async function startNginx(configFile: string, prefix: string, isUp: () => Promise<boolean>): Promise<OwnServer> {
-  const server = start('nginx', nginxPath(), ['-p', prefix, '-c', configFile, '-g', 'daemon off;'])
+/** nginx in the foreground (scripts/loopbackNginx.mjs); its master process is the one started. */
+export async function startNginx(setup: NginxSetup, isUp: () => Promise<boolean>): Promise<OwnServer> {
+  const server = { name: 'nginx', process: spawnNginx(setup) }
+  server.process.stderr?.on('data', (chunk: Buffer) => process.stderr.write(`[nginx] ${chunk.toString()}`))
   await waitFor(server, isUp)
   return server
-}
-
-export function nginxPath(): string {
-  if (process.env.NGINX_PATH) return process.env.NGINX_PATH
-  for (const candidate of ['/usr/sbin/nginx', '/usr/local/sbin/nginx', '/usr/bin/nginx']) {
-    if (spawnSync(candidate, ['-v']).status === 0) return candidate
-  }
-  throw new Error('nginx not found: install it (scripts/check.sh does) or set NGINX_PATH')
 }
 
 /** Stops the server by its pid and waits until it has gone. */
