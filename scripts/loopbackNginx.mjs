@@ -4,7 +4,7 @@
 // the listening: one loopback port, no IPv6, no port-80 redirect.
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { createHash, X509Certificate } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 
 export const TEMPLATE = join(import.meta.dirname, '..', 'deploy', 'nginx.conf')
@@ -77,12 +77,16 @@ export function siteConfig({ port, root, upstream, cert, key }) {
 /**
  * Writes a whole nginx configuration into `dir` (its own pid, logs and temporary files) that
  * serves the build at `root` on https://127.0.0.1:`port` and forwards to `upstream` (host:port).
+ * Every folder above `root` must be open to nginx's workers.
  * Returns what `nginx -p <dir> -c <config>` needs.
  * @param {{ dir: string, port: number, root: string, upstream: string, cert: string, key: string, binary?: string }} options
  * @returns {{ binary: string, prefix: string, config: string }}
  */
 export function writeNginxConfig({ dir, port, root, upstream, cert, key, binary = nginxBinary() }) {
   mkdirSync(dir, { recursive: true })
+  // Started as root, nginx's workers run as an unprivileged user, which must reach its temporary
+  // files here (and the build's folders must be readable to it too).
+  chmodSync(dir, 0o755)
   const site = join(dir, 'site.conf')
   writeFileSync(site, siteConfig({ port, root, upstream, cert, key }))
   const config = join(dir, 'nginx.conf')
