@@ -210,6 +210,8 @@ function watchPage() {
       : [...document.querySelectorAll('[data-test="home-product"]')].filter((el) => !el.dataset.id?.startsWith('placeholder-')).map((el) => el.querySelector('img'))
   // Each part counts as on screen once its text is laid out and its first picture has arrived.
   const checks = {
+    // The app has rendered its first page (the home page has no way to show anything before).
+    mounted: () => Boolean(document.querySelector('.page-host')),
     banners: () => isShown(document.querySelector('[data-test="home-banner-picture"]')),
     sales: () =>
       [...document.querySelectorAll('[data-test="sale-line"]')].some(isOnScreen) &&
@@ -415,6 +417,7 @@ const totalBytes = (r) => Object.values(r.bytes).reduce((a, b) => a + b, 0)
 
 function printResults(label, results) {
   const rows = [
+    ['app rendered its first page', 'mounted'],
     ['banners on screen', 'banners'],
     ['sale blocks on screen', 'sales'],
     ['featured products on screen', 'featured'],
@@ -444,6 +447,7 @@ function printRepeatComparison(forms, reference) {
   console.log(`\nRepeat visit against the reference page's repeat visit (warm HTTP cache; medians of ${reference.length} interleaved rounds; ratios home/reference)`)
   console.log(`${''.padEnd(34)}${'reference'.padStart(10)}${names.map((n) => n.padStart(18) + 'ratio'.padStart(8)).join('')}${'target (worker)'.padStart(17)}`)
   const rows = [
+    ['app rendered its first page', (r) => r.mounted, () => NaN, false, ''],
     ['first contentful paint', (r) => r.fcp, (r) => r.fcp, false, ''],
     ['largest contentful paint', (r) => r.lcp, (r) => r.lcp, false, '<= 0.5x'],
     ['first screen complete', (r) => r.firstScreen, (r) => r.firstScreen, true, ''],
