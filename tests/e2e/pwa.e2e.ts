@@ -179,7 +179,7 @@ test('after two visits the shop starts with no server and no network: the last h
   const offline = await newPage()
   await offline.goto(`${APP}/#${HOME}`)
   const notice = home(offline).locator('[data-test="home-offline"]')
-  await expect(notice).toContainText('当前离线，显示的是最近一次加载的内容')
+  await expect(notice).toContainText('网络连接失败，显示的是最近一次加载的内容')
   await expect(notice.getByRole('button', { name: '重新加载' })).toBeVisible()
   // The last content, pictures included.
   await expect(home(offline).locator('[data-test="home-product"]')).toHaveCount(featured.length)

@@ -259,7 +259,7 @@ describe('without the server', () => {
   it('content but no reply to the profile: the page says it is offline and marks the sales', async () => {
     const { networkFailure } = await import('@/common/api/request')
     ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data: indexData({ buyingGoodsList: sales }) }, people: networkFailure() }))
-    expect(offlineNotice(wrapper).text()).toContain('当前离线，显示的是最近一次加载的内容')
+    expect(offlineNotice(wrapper).text()).toContain('网络连接失败，显示的是最近一次加载的内容')
     expect(saleLines(wrapper)).toEqual(['离线中，抢购状态以联网后为准', '离线中，抢购状态以联网后为准'])
     expect(wrapper.find('[data-test="sale-countdown"]').exists()).toBe(false)
     // The retry asks for all of it again; a reply from the server ends the offline state.
@@ -302,6 +302,13 @@ describe('without the server', () => {
 })
 
 describe('the video', () => {
+  it('loads its cover, the largest picture of the first screen, at once and first', async () => {
+    ;({ wrapper } = await mountHome())
+    const cover = wrapper.find('[data-test="home-video-cover"]')
+    expect(cover.attributes('loading')).not.toBe('lazy')
+    expect(cover.attributes('fetchpriority')).toBe('high')
+  })
+
   it('shows the cover until tapped, then the player with the reply\'s address, playing', async () => {
     ;({ wrapper } = await mountHome())
     const video = wrapper.find('video')
