@@ -33,8 +33,6 @@ let preview: OwnServer | undefined
 let context: BrowserContext | undefined
 let profileDir = ''
 
-test.describe.configure({ mode: 'serial' })
-
 test.beforeAll(async () => {
   test.setTimeout(120_000)
   for (const build of [FIRST, SECOND]) {
@@ -71,9 +69,8 @@ function home(page: Page) {
   return page.locator(`.page-host[data-page="${HOME}"]`)
 }
 
-async function newPage(): Promise<Page> {
-  const page = await context!.newPage()
-  return page
+function newPage(): Promise<Page> {
+  return context!.newPage()
 }
 
 /** The worker of this origin has activated (it takes over the next load, not this one). */
