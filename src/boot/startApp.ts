@@ -8,8 +8,9 @@ import { appCodeArrived } from './earlyIndex'
 import { loadStartingPage } from '@/platform/navigation'
 import { loadKitFeedback } from '@/platform/feedback'
 import { whenIdle } from '@/platform/idle'
-import { startNativeShell } from '@/platform/native/shell'
+import { isNativeShell, startNativeShell } from '@/platform/native/shell'
 import { installFaultReports } from '@/platform/faultReports'
+import { offerAppUpdates } from '@/platform/appUpdate'
 
 /** Creates the app, installs its services and mounts it; the entry loads it once the stylesheets apply. */
 export async function startApp(): Promise<void> {
@@ -30,6 +31,8 @@ export async function startApp(): Promise<void> {
   // The kit's toasts and dialogs are not part of the first screen: they load once the browser has
   // painted it and is idle (a call before then loads them itself).
   whenIdle(() => loadKitFeedback().catch(() => undefined), KIT_LATEST_MS, KIT_LATEST_MS / 3)
+  // The shells are updated through their app store or package, not by a service worker.
+  if (!isNativeShell()) offerAppUpdates()
 }
 
 const KIT_LATEST_MS = 3000
