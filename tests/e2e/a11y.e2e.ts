@@ -1,7 +1,8 @@
 // The standing accessibility check: axe over every page state, and a short keyboard journey.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { appendFileSync, mkdirSync } from 'node:fs'
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { host, openApp, resetSandbox, SANDBOX, tokenFor } from './sandbox'
 
 type Stored = Record<string, unknown>
@@ -108,6 +109,18 @@ async function storedFor(request: APIRequestContext, user: string | undefined): 
 
 const REPORT = process.env.A11Y_REPORT
 
+// The newest rules: the runner package that still runs on Node 20 brings an older engine, so the
+// engine comes from its own package.
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice']
+
+/** axe with the WCAG 2.2 A/AA and best-practice rules, less the rules named. */
+function axe(page: Page, off: string[] = []): AxeBuilder {
+  const rules: Record<string, { enabled: boolean }> = { 'label-content-name-mismatch': { enabled: true } }
+  for (const rule of off) rules[rule] = { enabled: false }
+  return new AxeBuilder({ page, axeSource: AXE_SOURCE }).options({ runOnly: { type: 'tag', values: TAGS }, rules })
+}
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
@@ -120,10 +133,10 @@ test.describe('axe finds no critical or serious hit', () => {
       await settle(page, path)
       if (state.open) await state.open(page)
       const off = state.off ?? []
-      const results = await new AxeBuilder({ page }).disableRules(off.map((o) => o.rule)).analyze()
+      const results = await axe(page, off.map((o) => o.rule)).analyze()
       // A rule kept off for some elements still runs over the rest of the page.
       for (const o of off) {
-        const rest = await new AxeBuilder({ page }).withRules([o.rule]).exclude(o.selector).analyze()
+        const rest = await new AxeBuilder({ page, axeSource: AXE_SOURCE }).withRules([o.rule]).exclude(o.selector).analyze()
         results.violations.push(...rest.violations)
       }
       if (REPORT) {

@@ -211,6 +211,16 @@ describe('taps', () => {
     }
   })
 
+  it.each([
+    { name: 'the picture text of the reply', entry: { alt: ' 明前西湖龙井 特级 ', title: '别名' }, named: '明前西湖龙井 特级' },
+    { name: 'the title when there is no picture text', entry: { title: '即食冰糖燕窝' }, named: '即食冰糖燕窝' },
+    { name: 'the place when the texts are blank or not texts', entry: { alt: '  ', title: 7 }, named: '新晋好货 2' },
+  ])('a featured product is named by $name', async ({ entry, named }) => {
+    const data = indexData({ GoodsList: [{ id: 1, img_url: 'http://x/a.jpg' }, { id: 2, img_url: 'http://x/b.jpg', ...entry }] })
+    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data } }))
+    expect(wrapper.findAll('[data-test="home-product"]').map((p) => p.attributes('aria-label'))).toEqual(['新晋好货 1', named])
+  })
+
   it('before the first reply, four placeholder products show the fallback and "敬请期待"', async () => {
     api.getIndex.mockReturnValue(new Promise(() => {}))
     ;({ wrapper } = await mountHome())
