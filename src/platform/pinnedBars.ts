@@ -17,7 +17,9 @@ function barAt(scroller: HTMLElement, target: HTMLElement, y: number, x: number)
   const hit = document.elementFromPoint(x, y)
   if (!hit || target.contains(hit) || hit.contains(target)) return null
   const bar = pinnedAncestor(hit, scroller)
-  return bar && scroller.contains(bar) && !bar.contains(target) ? bar : null
+  if (!bar || !scroller.contains(bar) || bar.contains(target)) return null
+  // A shade or a pop-up over the whole page (one closing, say) is no bar to scroll clear of.
+  return bar.getBoundingClientRect().height < scroller.clientHeight / 2 ? bar : null
 }
 
 export function revealFocused(scroller: HTMLElement, target: HTMLElement): void {
