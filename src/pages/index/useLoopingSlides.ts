@@ -87,7 +87,7 @@ export function useLoopingSlides(count: Ref<number>, { interval, duration, hold 
   }
 
   // Held, the carousel stops where it is; let go, it waits a full interval before it moves on.
-  if (hold) watch(hold, startAutoplay)
+  if (hold) watch(hold, startAutoplay, { flush: 'sync' })
 
   // New slides start again from the first.
   watch(
