@@ -146,3 +146,21 @@ test('a withdrawal by keyboard: user centre, account centre, the account picker,
   await expect(first.locator('[data-test="withdrawal-state"]')).toHaveText('审核中')
   await screenshot(page, 'keyboard-withdrawal-record')
 })
+
+test('focus on the last address cards clears the fixed "新增收货地址" bar, and the delete dialog is named', async ({ page, request }) => {
+  const BOOK = '/pagesA/addressList/addressList'
+  await openApp(page, BOOK, await storedFor(request, '10000001'))
+  await settle(page, BOOK)
+  const cards = host(page, BOOK).locator('[data-test="address-item"]')
+  expect(await cards.count()).toBeGreaterThanOrEqual(5)
+  for (let n = 0; n < 5; n++) {
+    const card = inHost(BOOK, `.paged-list__items > :nth-child(${n + 1})`)
+    await tabTo(page, `${card} [data-test="address-edit"]`, { limit: 12 })
+    await tabTo(page, `${card} [data-test="address-delete"]`, { limit: 2 })
+  }
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog', { name: '删除地址' })
+  await expect(dialog).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+})

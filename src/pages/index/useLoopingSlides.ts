@@ -77,15 +77,6 @@ export function useLoopingSlides(count: Ref<number>, { interval, duration, hold 
     startAutoplay()
   }
 
-  /** Shows slide `index` at once, without a move (focus reaching a slide that is out of sight). */
-  function show(index: number): void {
-    if (!isLooping.value || index < 0 || index >= count.value || active.value === index) return
-    clearTimeout(settleTimer)
-    settleTimer = undefined
-    isSliding.value = false
-    position.value = index + 1
-  }
-
   // Held, the carousel stops where it is; let go, it waits a full interval before it moves on.
   if (hold) watch(hold, startAutoplay, { flush: 'sync' })
 
@@ -107,5 +98,5 @@ export function useLoopingSlides(count: Ref<number>, { interval, duration, hold 
     clearTimeout(settleTimer)
   })
 
-  return { position, offset, track, isSliding, isLooping, active, next: () => move(1), previous: () => move(-1), show, pause, resume }
+  return { position, offset, track, isSliding, isLooping, active, next: () => move(1), previous: () => move(-1), pause, resume }
 }

@@ -186,10 +186,12 @@ describe('taps', () => {
 
   it('the n-th title of the lower ticker opens the n-th notice', async () => {
     ;({ wrapper } = await mountHome())
-    const lines = wrapper.find('[data-test="home-lower-ticker"]').findAll('.notice-ticker__line:not([aria-hidden])')
-    await lines[1]!.trigger('click')
+    const ticker = wrapper.find('[data-test="home-lower-ticker"] .notice-ticker')
+    await ticker.trigger('keydown', { key: 'ArrowDown' })
+    await ticker.trigger('click')
     expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=211')
-    await lines[2]!.trigger('click')
+    await ticker.trigger('keydown', { key: 'ArrowDown' })
+    await ticker.trigger('click')
     expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=210')
   })
 

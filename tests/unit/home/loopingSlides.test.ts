@@ -176,25 +176,30 @@ describe('moving content can be held still', () => {
     lines.unmount()
   })
 
-  it('a ticker of plain lines takes one stop; tappable lines are buttons, and a focused line is brought into sight', async () => {
+  it('a ticker of plain lines is a named stop; a tappable one is one button named by the line on show', async () => {
     const plain = ticker(false)
     expect(plain.attributes()).toMatchObject({ role: 'region', 'aria-label': '通知', tabindex: '0' })
     plain.unmount()
 
     const wrapper = ticker(true)
-    expect(wrapper.attributes('tabindex')).toBeUndefined()
-    const buttons = wrapper.findAll('button.notice-ticker__line')
-    // The end copies are out of the Tab order and unseen by screen readers.
-    expect(buttons.map((b) => `${b.text()}${b.attributes('tabindex') === '-1' ? '*' : ''}`)).toEqual(['三*', '一', '二', '三', '一*'])
-    const start = tickerPlace(wrapper)
-    await buttons[3]!.trigger('focus')
+    expect(wrapper.element.tagName).toBe('BUTTON')
+    expect(wrapper.findAll('button')).toHaveLength(1)
+    const name = () =>
+      wrapper
+        .attributes('aria-labelledby')!
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent?.trim())
+        .join(' ')
+    expect(name()).toBe('通知 一')
+    await wrapper.trigger('keydown', { key: 'ArrowDown' })
+    expect(name()).toBe('通知 二')
+    // Focus holds the line on show, and a press opens it.
     await wrapper.trigger('focusin')
-    expect(tickerPlace(wrapper)).not.toBe(start)
     const held = tickerPlace(wrapper)
     await after(10_000)
     expect(tickerPlace(wrapper)).toBe(held)
-    await buttons[3]!.trigger('click')
-    expect(wrapper.emitted('tap')).toEqual([[2]])
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('tap')).toEqual([[1]])
     wrapper.unmount()
   })
 })
