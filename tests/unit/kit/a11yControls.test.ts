@@ -4,6 +4,7 @@ import RadioGroupFixture from './fixtures/RadioGroupFixture.vue'
 import PickerFieldFixture from './fixtures/PickerFieldFixture.vue'
 import { kitFeedback, closeKitDialogs } from '@/platform/kitFeedback'
 import { hideIconGlyphs } from '@/platform/iconGlyphs'
+import { answerControlKeys } from '@/platform/keyActivation'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -120,5 +121,43 @@ describe('icon glyphs', () => {
       <i class="van-icon van-icon-phone" data-id="named" aria-label="电话"></i>`
     hideIconGlyphs(root)
     expect([...root.querySelectorAll('i')].map((icon) => `${icon.dataset.id} ${icon.getAttribute('aria-hidden')}`)).toEqual(['plain true', 'control null', 'named null'])
+  })
+})
+
+describe('controls the kit draws with a role', () => {
+  function strip() {
+    const root = document.createElement('div')
+    root.innerHTML = `
+      <div role="button" tabindex="0" data-id="cell">账户中心</div>
+      <button type="button" data-id="native">提交</button>
+      <div role="tablist"><div role="tab" data-id="t0">全部</div><div role="tab" data-id="t1">待付款</div><div role="tab" data-id="t2">待发货</div></div>`
+    document.body.append(root)
+    const clicks: string[] = []
+    root.addEventListener('click', (event) => clicks.push((event.target as HTMLElement).dataset.id!))
+    const stop = answerControlKeys(root)
+    const press = (id: string, key: string, prevented = false) => {
+      const el = root.querySelector<HTMLElement>(`[data-id="${id}"]`)!
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+      if (prevented) event.preventDefault()
+      el.dispatchEvent(event)
+    }
+    return { root, clicks, stop, press }
+  }
+
+  it.each([
+    { name: 'Enter presses a clickable cell', id: 'cell', key: 'Enter', clicks: ['cell'] },
+    { name: 'Space presses a clickable cell', id: 'cell', key: ' ', clicks: ['cell'] },
+    { name: 'a native button is left to the browser', id: 'native', key: 'Enter', clicks: [] },
+    { name: 'Enter chooses a tab', id: 't1', key: 'Enter', clicks: ['t1'] },
+    { name: 'ArrowRight chooses the next tab', id: 't1', key: 'ArrowRight', clicks: ['t2'] },
+    { name: 'ArrowLeft from the first tab chooses the last', id: 't0', key: 'ArrowLeft', clicks: ['t2'] },
+    { name: 'an arrow on a cell does nothing', id: 'cell', key: 'ArrowRight', clicks: [] },
+    { name: 'a key the control handled itself is left alone', id: 'cell', key: 'Enter', clicks: [], prevented: true },
+  ])('$name', ({ id, key, clicks, prevented }) => {
+    const ui = strip()
+    ui.press(id, key, prevented)
+    expect(ui.clicks).toEqual(clicks)
+    ui.stop()
+    ui.root.remove()
   })
 })
