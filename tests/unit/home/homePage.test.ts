@@ -188,10 +188,10 @@ describe('taps', () => {
     ;({ wrapper } = await mountHome())
     const ticker = wrapper.find('[data-test="home-lower-ticker"] .notice-ticker')
     await ticker.trigger('keydown', { key: 'ArrowDown' })
-    await ticker.trigger('click')
+    await ticker.get('button').trigger('click')
     expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=211')
     await ticker.trigger('keydown', { key: 'ArrowDown' })
-    await ticker.trigger('click')
+    await ticker.get('button').trigger('click')
     expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=210')
   })
 

@@ -182,10 +182,10 @@ describe('moving content can be held still', () => {
     plain.unmount()
 
     const wrapper = ticker(true)
-    expect(wrapper.element.tagName).toBe('BUTTON')
     expect(wrapper.findAll('button')).toHaveLength(1)
+    const button = wrapper.get('button')
     const name = () =>
-      wrapper
+      button
         .attributes('aria-labelledby')!
         .split(' ')
         .map((id) => document.getElementById(id)?.textContent?.trim())
@@ -198,7 +198,7 @@ describe('moving content can be held still', () => {
     const held = tickerPlace(wrapper)
     await after(10_000)
     expect(tickerPlace(wrapper)).toBe(held)
-    await wrapper.trigger('click')
+    await button.trigger('click')
     expect(wrapper.emitted('tap')).toEqual([[1]])
     wrapper.unmount()
   })
