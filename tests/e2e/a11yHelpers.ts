@@ -43,9 +43,10 @@ function focusFault(selector: string): string | null {
   if (!el.matches(':focus-visible')) return `${name(el)} is focused without a visible focus`
   const style = getComputedStyle(el)
   const after = getComputedStyle(el, '::after')
+  // An outline, or a ring drawn over the element (pictures that fill their box): a light halo
+  // alone vanishes on a light ground.
   const hasRing =
     (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
-    style.boxShadow !== 'none' ||
     (after.content !== 'none' && after.borderTopStyle !== 'none' && parseFloat(after.borderTopWidth) > 0)
   if (!hasRing) return `${name(el)} shows no focus ring`
   const rect = el.getBoundingClientRect()
