@@ -11,6 +11,8 @@ const pageOf = (page: Page, path: string) => page.locator(`.page-host[data-page=
 const byTest = (scope: Locator, id: string) => scope.locator(`[data-test="${id}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const input = (scope: Locator, id: string) => byTest(scope, id).locator('input')
+/** The chosen value of a picker field (a bank, an account, a region). */
+const picked = (scope: Locator, id: string) => byTest(scope, id).locator('[data-test="picker-field-button"]')
 
 interface Signed {
   token: string
@@ -67,7 +69,7 @@ test('10000003 withdraws 300: the fee shows first, then the balance drops and th
   await expect(byTest(form, 'withdrawal-balance')).toContainText('￥1288.50')
   await expect(byTest(form, 'withdrawal-notes')).toContainText('• 手续费 5%；')
   await pickFirstAccount(page, form)
-  await expect(input(form, 'withdrawal-account')).toHaveValue('中国工商银行(王芳)6222021001123456789')
+  await expect(picked(form, 'withdrawal-account')).toHaveText('中国工商银行(王芳)6222021001123456789')
   await input(form, 'withdrawal-amount').fill('201.1')
   await expect(input(form, 'withdrawal-fee')).toHaveValue('10.06')
   await input(form, 'withdrawal-amount').fill('300')
@@ -105,7 +107,7 @@ test('a wrong payment password is refused and the form keeps what was typed', as
   await expect(toast(page, '支付密码错误')).toBeVisible()
   await expect(input(form, 'withdrawal-amount')).toHaveValue('300')
   await expect(input(form, 'withdrawal-password')).toHaveValue('654321')
-  await expect(input(form, 'withdrawal-account')).not.toHaveValue('')
+  await expect(picked(form, 'withdrawal-account')).not.toHaveText('')
   await page.waitForTimeout(1500)
   await expect(page.locator('.page-host')).toHaveCount(1)
   expect(await balanceOf(request, user.token)).toBe(1288.5)
@@ -151,14 +153,14 @@ test('a user without accounts is led to the account form, adds one and withdraws
   await expect(input(account, 'deposit-name')).toHaveValue('赵磊')
   await byTest(account, 'deposit-bank').click()
   await byTest(account, 'deposit-bank-popup').getByRole('button', { name: '中国银行', exact: true }).click()
-  await expect(input(account, 'deposit-bank')).toHaveValue('中国银行')
+  await expect(picked(account, 'deposit-bank')).toHaveText('中国银行')
   await input(account, 'deposit-card').fill('62166012345678901234')
   await expect(input(account, 'deposit-card')).toHaveValue('6216601234567890123')
   await byTest(account, 'deposit-area').click()
   const picker = account.locator('[data-test="region-picker"]')
   await expect(picker).toBeVisible()
   await picker.getByRole('button', { name: '确认' }).click()
-  await expect(input(account, 'deposit-area')).toHaveValue(/^.+-.+-.+$/)
+  await expect(picked(account, 'deposit-area')).toHaveText(/^.+-.+-.+$/)
   await expect(picker).toBeHidden()
   await input(account, 'deposit-address').fill('王府井支行')
   await input(account, 'deposit-mobile').fill('13800000004')

@@ -10,6 +10,8 @@ const BONUS = '/pagesA/accountCenter/bonusRecord'
 const pageOf = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`).last()
 const byTest = (scope: Locator, id: string) => scope.locator(`[data-test="${id}"]`)
 const input = (scope: Locator, id: string) => byTest(scope, id).locator('input')
+/** The chosen value of a picker field (a bank, an account, a region). */
+const picked = (scope: Locator, id: string) => byTest(scope, id).locator('[data-test="picker-field-button"]')
 
 async function stored(request: APIRequestContext, userName: string): Promise<Record<string, unknown>> {
   const token = await tokenFor(request, userName)
@@ -91,7 +93,7 @@ test('a refused save keeps the form as typed; an empty form names every field', 
   await expect(input(form, 'deposit-card')).toHaveValue('6225880299998888')
   await expect(input(form, 'deposit-address')).toHaveValue('人民广场支行')
   await expect(input(form, 'deposit-mobile')).toHaveValue('1234')
-  await expect(input(form, 'deposit-bank')).toHaveValue('招商银行')
+  await expect(picked(form, 'deposit-bank')).toHaveText('招商银行')
   await screenshot(page, 'earnings-account-refused')
 })
 

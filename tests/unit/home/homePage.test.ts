@@ -186,10 +186,12 @@ describe('taps', () => {
 
   it('the n-th title of the lower ticker opens the n-th notice', async () => {
     ;({ wrapper } = await mountHome())
-    const lines = wrapper.find('[data-test="home-lower-ticker"]').findAll('.notice-ticker__line:not([aria-hidden])')
-    await lines[1]!.trigger('click')
+    const ticker = wrapper.find('[data-test="home-lower-ticker"] .notice-ticker')
+    await ticker.trigger('keydown', { key: 'ArrowDown' })
+    await ticker.get('button').trigger('click')
     expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=211')
-    await lines[2]!.trigger('click')
+    await ticker.trigger('keydown', { key: 'ArrowDown' })
+    await ticker.get('button').trigger('click')
     expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=210')
   })
 
@@ -209,6 +211,16 @@ describe('taps', () => {
       expect(nav.open).not.toHaveBeenCalled()
       expect(toasts).toEqual([{ title: '敬请期待', icon: 'none', duration: 1000, mask: false }])
     }
+  })
+
+  it.each([
+    { name: 'the picture text of the reply', entry: { alt: ' 明前西湖龙井 特级 ', title: '别名' }, named: '明前西湖龙井 特级' },
+    { name: 'the title when there is no picture text', entry: { title: '即食冰糖燕窝' }, named: '即食冰糖燕窝' },
+    { name: 'the place when the texts are blank or not texts', entry: { alt: '  ', title: 7 }, named: '新晋好货 2' },
+  ])('a featured product is named by $name', async ({ entry, named }) => {
+    const data = indexData({ GoodsList: [{ id: 1, img_url: 'http://x/a.jpg' }, { id: 2, img_url: 'http://x/b.jpg', ...entry }] })
+    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data } }))
+    expect(wrapper.findAll('[data-test="home-product"]').map((p) => p.attributes('aria-label'))).toEqual(['新晋好货 1', named])
   })
 
   it('before the first reply, four placeholder products show the fallback and "敬请期待"', async () => {
