@@ -160,12 +160,14 @@ describe('the withdrawal page', () => {
   it('keeps the form as typed when the server refuses', async () => {
     await open()
     await fill('300', '654321')
+    vi.useFakeTimers()
     cash.mockResolvedValue(reply(undefined, 1, '支付密码错误'))
     await submit()
     expect(toasts.map((t) => t.title)).toEqual(['支付密码错误'])
     expect((inputOf('withdrawal-amount').element as HTMLInputElement).value).toBe('300')
     expect((inputOf('withdrawal-password').element as HTMLInputElement).value).toBe('654321')
-    await new Promise((resolve) => setTimeout(resolve, 1100))
+    // Past the 1000 ms after which an accepted request moves on.
+    await vi.advanceTimersByTimeAsync(1100)
     expect(opened).toEqual([])
     // The lock is free again for a second try.
     await submit()
