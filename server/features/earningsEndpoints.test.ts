@@ -59,7 +59,7 @@ describe('amounts in fen', () => {
     [20010, 1001],
     [1, 0],
     [10, 1],
-  ])('the fee of %i fen at 5%% is %i fen, rounded half up', (amount, fee) => {
+  ])('the fee of %i fen at five per cent is %i fen, rounded half up', (amount, fee) => {
     expect(feeFen(amount)).toBe(fee)
   })
 })

@@ -75,7 +75,7 @@ describe('the account id of the query', () => {
     ['', null],
     [undefined, null],
     ['-3', null],
-  ])('%s edits %s', (value, id) => {
+  ])('the query id %j reads as account %s', (value, id) => {
     expect(accountIdOf(value)).toBe(id)
   })
 })

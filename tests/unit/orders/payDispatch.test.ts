@@ -33,16 +33,16 @@ describe('the dispatch table', () => {
   const neither = { payUrl: '', provider: '', orderInfo: '' }
 
   it.each([
-    { tag: 'ordersure', pay: web, kind: 'webPage', move: 'redirect' },
-    { tag: 'orderdetails', pay: web, kind: 'webPage', move: 'redirect' },
-    { tag: 'orderlist', pay: web, kind: 'webPage', move: 'to' },
-    { tag: 'ordersure', pay: service, kind: 'service', then: 'details' },
-    { tag: 'orderlist', pay: service, kind: 'service', then: 'stay' },
-    { tag: 'orderdetails', pay: service, kind: 'service', then: 'stay' },
-    { tag: 'ordersure', pay: neither, kind: 'after', then: 'details' },
-    { tag: 'orderlist', pay: neither, kind: 'after', then: 'stay' },
-    { tag: 'orderdetails', pay: neither, kind: 'after', then: 'stay' },
-  ])('$tag with $pay.payUrl$pay.provider → $kind', ({ tag, pay, kind, move, then }) => {
+    { tag: 'ordersure', via: 'a payment address', pay: web, kind: 'webPage', move: 'redirect' },
+    { tag: 'orderdetails', via: 'a payment address', pay: web, kind: 'webPage', move: 'redirect' },
+    { tag: 'orderlist', via: 'a payment address', pay: web, kind: 'webPage', move: 'to' },
+    { tag: 'ordersure', via: 'the payment service', pay: service, kind: 'service', then: 'details' },
+    { tag: 'orderlist', via: 'the payment service', pay: service, kind: 'service', then: 'stay' },
+    { tag: 'orderdetails', via: 'the payment service', pay: service, kind: 'service', then: 'stay' },
+    { tag: 'ordersure', via: 'neither', pay: neither, kind: 'after', then: 'details' },
+    { tag: 'orderlist', via: 'neither', pay: neither, kind: 'after', then: 'stay' },
+    { tag: 'orderdetails', via: 'neither', pay: neither, kind: 'after', then: 'stay' },
+  ])('$tag with $via → $kind', ({ tag, pay, kind, move, then }) => {
     const step = payStep(reply(pay), tag)
     expect(step.kind).toBe(kind)
     if (step.kind === 'webPage') expect(step.move).toBe(move)
