@@ -1,11 +1,7 @@
 // Withdrawal accounts and the records pages against the sandbox.
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { SANDBOX, openApp, resetSandbox, screenshot, toast, tokenFor } from './sandbox'
-
-const CENTER = '/pagesA/accountCenter/accountCenter'
-const LIST = '/pagesA/accountCenter/accountList'
-const FORM = '/pagesA/accountCenter/depositWithdraw'
-const BONUS = '/pagesA/accountCenter/bonusRecord'
+import { ACCOUNT_CENTER_URL as CENTER, ACCOUNT_LIST_URL as LIST, BONUS_RECORD_PAGE as BONUS, DEPOSIT_WITHDRAW_URL as FORM } from '../../src/common/pageUrls'
 
 const pageOf = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`).last()
 const byTest = (scope: Locator, id: string) => scope.locator(`[data-test="${id}"]`)

@@ -1,9 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { expectPicturesLoaded, host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
-
-const HOME = '/pages/index/index'
-const DETAILS = '/pagesB/goodslist/goodsDetails'
-const NEWS_DETAILS = '/pagesB/news/newsDetails'
+import { HOME_URL as HOME, NEWS_DETAILS_PAGE as NEWS_DETAILS, PRODUCT_DETAILS_PAGE as DETAILS } from '../../src/common/pageUrls'
 
 /** "HH:mm:ss" → seconds. */
 function seconds(text: string): number {

@@ -8,7 +8,7 @@
 // (scripts/e2e.mjs), and the odd replies of one row set run side by side.
 import { test, expect, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test'
 import { PAGES } from '../../src/pages'
-import { SANDBOX, tokenFor } from './sandbox'
+import { SANDBOX, signedIn } from './sandbox'
 
 test.describe.configure({ mode: 'parallel' })
 
@@ -311,9 +311,7 @@ async function keysFor(row: Row, browser: Browser): Promise<Record<string, unkno
   if (!signedInKeys) {
     const context = await browser.newContext()
     try {
-      const token = await tokenFor(context.request, '10000003')
-      const res = await context.request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { authorization: token } })
-      signedInKeys = { TOKENKEY: token, userInfo: ((await res.json()) as { data: unknown }).data }
+      signedInKeys = await signedIn(context.request, '10000003')
     } finally {
       await context.close()
     }

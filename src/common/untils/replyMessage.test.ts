@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { FAILURE_FALLBACK_MSG, replyMessage, showReplyMessage } from '@/common/untils/replyMessage'
 import { networkFailure } from '@/common/api/request'
-import { recordFeedback, shown } from '../feedback'
+import { recordFeedback, shown } from '../../../tests/unit/feedback'
 
 describe('replyMessage', () => {
   it.each([
