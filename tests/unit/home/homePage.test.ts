@@ -316,7 +316,7 @@ describe('without the server', () => {
 describe('the video', () => {
   it('loads its cover, the largest picture of the first screen, at once and first', async () => {
     ;({ wrapper } = await mountHome())
-    const cover = wrapper.find('[data-test="home-video-cover"]')
+    const cover = wrapper.find('[data-test="home-video-cover"] img')
     expect(cover.attributes('loading')).not.toBe('lazy')
     expect(cover.attributes('fetchpriority')).toBe('high')
   })
