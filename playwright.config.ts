@@ -16,6 +16,11 @@ function chromiumPath(): string {
 
 export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT || 8788)
 export const APP_PORT = Number(process.env.E2E_APP_PORT || 4173)
+/** How every test launches Chromium; tests that need a browser of their own (a persistent profile) use it too. */
+export const CHROMIUM_LAUNCH_OPTIONS = {
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+}
 /** The zone the test build reads the shop's date texts in (scripts/e2e.mjs passes it to the build). */
 export const SHOP_TIME_ZONE = process.env.E2E_SHOP_TIME_ZONE || '+08:00'
 
@@ -40,19 +45,12 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The app's service worker would answer later loads from its caches, past the sandbox's
+    // current data and past page.route; the tests of the worker itself allow it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: CHROMIUM_LAUNCH_OPTIONS,
   },
   webServer: [
     {

@@ -11,6 +11,7 @@ import { shopTimeZoneCheck } from './build/shopTimeZoneCheck.ts'
 import { stylesWithoutBlocking } from './build/stylesWithoutBlocking.ts'
 import { vantComponents } from './build/vantComponents.ts'
 import { vantIconFontAsFile } from './build/vantIconFontAsFile.ts'
+import { pwa } from './build/pwa.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => ({
     stylesWithoutBlocking(),
     entryPageHints(new URL(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL || 'http://127.0.0.1:8787').origin),
     chunkRules(),
+    pwa(mode),
   ],
   // The app's version name lives in package.json alone.
   define: { __APP_VERSION__: JSON.stringify(version) },

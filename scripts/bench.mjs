@@ -3,23 +3,35 @@
 // network at 150 ms round trip and 1.6 Mbps. Beside it, a static reference page that the bench writes
 // itself (a header, the first banner and four product pictures from the sandbox, no script) is
 // loaded in interleaved pairs, so the result is a ratio that does not depend on the machine.
-// The home page is measured twice in each round: with the shop server on another origin (the
-// default) and in a same-origin deployment, where the bench's web server forwards the shop
-// server's paths to the sandbox and no request needs a preflight.
-// One warm-up round, then BENCH_PAIRS rounds (11 by default), each load in a fresh browser context (an
-// empty cache). Prints the medians and the ratios home/reference; fails only when it cannot measure.
-// BENCH_WATERFALL=1 prints each request of every run.
-// Then the order list: 300 orders scrolled to the end, its longest task per page and the cost of
-// its live count-downs (scripts/benchOrders.mjs); BENCH_ONLY=orders measures that alone, BENCH_ONLY=home skips it.
+// A first visit (a fresh browser context, an empty cache) of the home page is measured three times
+// in each round: with the shop server on another origin (the default), in a same-origin deployment
+// where the bench's web server forwards the shop server's paths to the sandbox and no request needs
+// a preflight, and in the production form: the project's nginx configuration (deploy/nginx.conf)
+// with TLS and HTTP/2 on one host, in front of a sandbox that hands out its addresses there
+// (skipped, with a note, where nginx or openssl is missing).
+// A repeat visit is measured too, in a context that has loaded the page before: with a warm HTTP
+// cache (the service worker blocked; the reference page likewise), and with the service worker in
+// control (two visits before: the first installs it, the second fills its caches). The loads that
+// come before are not slowed; requests the worker itself sends to the network are not slowed
+// either (DevTools slows the page's own), but under its control the first screen needs none.
+// One warm-up round, then BENCH_PAIRS rounds (11 by default). Prints the medians and the ratios
+// home/reference; fails only when it cannot measure. BENCH_WATERFALL=1 prints each request of every run.
+// Then the order confirmation's layout shift (scripts/benchCheckout.mjs), a start with no network
+// after two visits, and the order list: 300 orders scrolled to the end, its longest task per page
+// and the cost of its live count-downs (scripts/benchOrders.mjs); BENCH_ONLY=orders measures that
+// alone, BENCH_ONLY=checkout the order confirmation alone, BENCH_ONLY=home skips the order list.
+// BENCH_WORKER=0 leaves out the service worker's forms (for a build without one).
 import { spawn, execSync } from 'node:child_process'
 import { createServer, request as httpRequest } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { measureOrderList, printOrderList } from './benchOrders.mjs'
+import { measureCheckoutShift, printCheckoutShift } from './benchCheckout.mjs'
+import { makeCertificate, nginxBinary, spawnNginx, writeNginxConfig } from './loopbackNginx.mjs'
 
 const ROOT = join(import.meta.dirname, '..')
 const HOST = '127.0.0.1'
@@ -29,6 +41,9 @@ let APP_PORT = 0
 // The same build for a same-origin deployment: its own origin as the base address, and the web
 // server forwards the shop server's paths to the sandbox.
 let SAME_ORIGIN_PORT = 0
+// The production form: nginx with TLS and HTTP/2, and a sandbox of its own behind it.
+let NGINX_PORT = 0
+let NGINX_SANDBOX_PORT = 0
 const SHOP_SERVER_PATHS = /^\/(?:Api|TVO[A-Za-z]*|express|upload|download)(?:[/?]|$)|^\/(?:regiter|PrivacyPolicy|chat)\.html/
 const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS || process.env.BENCH_RUNS || 11))
 const RUN_TIMEOUT_MS = 90_000
@@ -58,14 +73,15 @@ function freePort() {
   })
 }
 
-function startSandbox() {
+function startSandbox(port = SANDBOX_PORT, env = {}) {
   const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       SANDBOX_HOST: HOST,
-      SANDBOX_PORT: String(SANDBOX_PORT),
+      SANDBOX_PORT: String(port),
       SANDBOX_ALLOWED_ORIGINS: `http://${HOST}:${APP_PORT},http://${HOST}:${SAME_ORIGIN_PORT}`,
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
@@ -168,7 +184,11 @@ function watchPage() {
   const fcp = { time: 0 }
   window.__bench = { marks, lcp, fcp }
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) lcp.time = entry.startTime
+    for (const entry of list.getEntries()) {
+      lcp.time = entry.startTime
+      lcp.element = entry.element?.dataset?.test || entry.element?.dataset?.frame || entry.element?.tagName?.toLowerCase() || ''
+      lcp.loading = entry.element?.getAttribute?.('loading') || 'eager'
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') fcp.time = entry.startTime
@@ -190,6 +210,8 @@ function watchPage() {
       : [...document.querySelectorAll('[data-test="home-product"]')].filter((el) => !el.dataset.id?.startsWith('placeholder-')).map((el) => el.querySelector('img'))
   // Each part counts as on screen once its text is laid out and its first picture has arrived.
   const checks = {
+    // The app has rendered its first page (the home page has no way to show anything before).
+    mounted: () => Boolean(document.querySelector('.page-host')),
     banners: () => isShown(document.querySelector('[data-test="home-banner-picture"]')),
     sales: () =>
       [...document.querySelectorAll('[data-test="sale-line"]')].some(isOnScreen) &&
@@ -240,15 +262,65 @@ ${pictures.map((src) => `<img class="product" src="${src}" alt="">`).join('\n')}
 `
 }
 
-/** One load of `path` in a fresh context (an empty cache), on the slow profile. */
-async function measureOnce(browser, path, { withStep = false, port = APP_PORT } = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+const DEVICE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+const appOrigin = (port = APP_PORT) => `http://${HOST}:${port}`
+
+/** Loads `url` in the context at full speed until everything the bench watches is on screen. */
+async function visit(context, url) {
+  const page = await context.newPage()
   try {
+    await page.addInitScript(watchPage)
+    await page.goto(url, { timeout: RUN_TIMEOUT_MS })
+    await page.waitForFunction(() => window.__bench?.wanted?.every((name) => name in window.__bench.marks), null, { timeout: RUN_TIMEOUT_MS, polling: 250 })
+    await page.waitForLoadState('load', { timeout: RUN_TIMEOUT_MS })
+    return page
+  } catch (error) {
+    await page.close()
+    throw new CannotMeasure(`the visit before the measured one did not complete: ${error instanceof Error ? error.message : error}`)
+  }
+}
+
+/** Two visits under the service worker: the first installs it, the second runs under it and fills its caches. */
+async function visitTwiceWithWorker(context, url) {
+  const first = await visit(context, url)
+  try {
+    // The app registers the worker once its first screen is up; `ready` waits for that.
+    await first.evaluate(async (timeoutMs) => {
+      const registration = await navigator.serviceWorker.ready
+      const until = performance.now() + timeoutMs
+      while (registration.active?.state !== 'activated') {
+        if (performance.now() > until) throw new Error('not activated')
+        await new Promise((resolve) => setTimeout(resolve, 100))
+      }
+    }, RUN_TIMEOUT_MS)
+  } catch {
+    throw new CannotMeasure('the service worker did not activate')
+  } finally {
+    await first.close()
+  }
+  const second = await visit(context, url)
+  const isControlled = await second.evaluate(() => navigator.serviceWorker.controller !== null)
+  // The worker keeps replies and pictures as they arrive; let it finish.
+  await second.waitForTimeout(1500)
+  await second.close()
+  if (!isControlled) throw new CannotMeasure('the second visit was not under the service worker')
+}
+
+/**
+ * One load of `path` on the slow profile. A first visit by default: a fresh context, an empty
+ * cache. `repeat`: 'cache' after one visit, with the HTTP cache warm and the worker blocked;
+ * 'worker' after two, under the service worker.
+ */
+async function measureOnce(browser, path, { withStep = false, origin = appOrigin(), repeat = null } = {}) {
+  const context = await browser.newContext({ ...DEVICE, serviceWorkers: repeat === 'worker' ? 'allow' : 'block' })
+  try {
+    if (repeat === 'cache') await (await visit(context, `${origin}${path}`)).close()
+    if (repeat === 'worker') await visitTwiceWithWorker(context, `${origin}${path}`)
     const page = await context.newPage()
     await page.addInitScript(watchPage)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: !repeat })
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const bytes = { app: 0, images: 0, api: 0, other: 0 }
@@ -261,7 +333,7 @@ async function measureOnce(browser, path, { withStep = false, port = APP_PORT } 
     })
     cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
       const url = response.url
-      const ours = [APP_PORT, SAME_ORIGIN_PORT, SANDBOX_PORT].some((port) => url.startsWith(`http://${HOST}:${port}/`))
+      const ours = [APP_PORT, SAME_ORIGIN_PORT, SANDBOX_PORT, NGINX_PORT, NGINX_SANDBOX_PORT].some((port) => port && new RegExp(`^https?://${HOST}:${port}/`).test(url))
       const kind = !ours
         ? 'other'
         : ['Document', 'Script', 'Stylesheet'].includes(type)
@@ -277,12 +349,12 @@ async function measureOnce(browser, path, { withStep = false, port = APP_PORT } 
       if (entry) Object.assign(entry, { end: timestamp, bytes: encodedDataLength })
     })
 
-    await page.goto(`http://${HOST}:${port}${path}`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS })
+    await page.goto(`${origin}${path}`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS })
     try {
       await page.waitForFunction(() => window.__bench?.wanted?.every((name) => name in window.__bench.marks), null, { timeout: RUN_TIMEOUT_MS, polling: 250 })
     } catch {
       const seen = await page.evaluate(() => Object.keys(window.__bench?.marks ?? {}))
-      throw new CannotMeasure(`${path} did not show everything within ${RUN_TIMEOUT_MS} ms (seen: ${seen.join(', ') || 'nothing'})`)
+      throw new CannotMeasure(`${origin}${path} did not show everything within ${RUN_TIMEOUT_MS} ms (seen: ${seen.join(', ') || 'nothing'})`)
     }
     // Let the largest paint settle and the pictures on screen finish before reading bytes.
     await page.waitForLoadState('load', { timeout: RUN_TIMEOUT_MS })
@@ -291,12 +363,12 @@ async function measureOnce(browser, path, { withStep = false, port = APP_PORT } 
     if (!lcp.time) throw new CannotMeasure('Chromium reported no largest-contentful-paint')
     // Requests sent before the first screen was complete, counted from the document's own request.
     const starts = [...waterfall.values()].map((e) => e.start).sort((a, b) => a - b)
-    const origin = starts[0] ?? 0
-    const requestsBeforeFirstScreen = starts.filter((t) => (t - origin) * 1000 <= marks.firstScreen).length
+    const firstStart = starts[0] ?? 0
+    const requestsBeforeFirstScreen = starts.filter((t) => (t - firstStart) * 1000 <= marks.firstScreen).length
     const requests = waterfall.size
     const step = withStep ? await measureStepToDetails(page) : undefined
     if (process.env.BENCH_WATERFALL) printWaterfall(waterfall, { ...marks, fcp: fcp.time, lcp: lcp.time })
-    return { ...marks, lcp: lcp.time, fcp: fcp.time, bytes, requests, requestsBeforeFirstScreen, preflights, step }
+    return { ...marks, lcp: lcp.time, lcpElement: `${lcp.element} (loading=${lcp.loading})`, fcp: fcp.time, bytes, requests, requestsBeforeFirstScreen, preflights, step }
   } finally {
     await context.close()
   }
@@ -345,6 +417,7 @@ const totalBytes = (r) => Object.values(r.bytes).reduce((a, b) => a + b, 0)
 
 function printResults(label, results) {
   const rows = [
+    ['app rendered its first page', 'mounted'],
     ['banners on screen', 'banners'],
     ['sale blocks on screen', 'sales'],
     ['featured products on screen', 'featured'],
@@ -361,6 +434,59 @@ function printResults(label, results) {
     console.log(`  ${text.padEnd(28)}${kb(median(results.map((r) => r.bytes[key])))}`)
   }
   console.log(`  ${'total'.padEnd(28)}${kb(median(results.map(totalBytes)))}`)
+  const elements = new Map()
+  for (const r of results) elements.set(r.lcpElement, (elements.get(r.lcpElement) ?? 0) + 1)
+  console.log(`largest paint: ${[...elements].map(([element, count]) => `${element} ${count}x`).join(', ')}`)
+}
+
+/** Repeat visits against the reference page's repeat visit, as ratios of medians. */
+function printRepeatComparison(forms, reference) {
+  const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}x` : '–').padStart(8)
+  const names = Object.keys(forms)
+  const refPictures = medianOf(reference, (r) => r.allFeatured)
+  console.log(`\nRepeat visit against the reference page's repeat visit (warm HTTP cache; medians of ${reference.length} interleaved rounds; ratios home/reference)`)
+  console.log(`${''.padEnd(34)}${'reference'.padStart(10)}${names.map((n) => n.padStart(18) + 'ratio'.padStart(8)).join('')}${'target (worker)'.padStart(17)}`)
+  const rows = [
+    ['app rendered its first page', (r) => r.mounted, () => NaN, false, ''],
+    ['first contentful paint', (r) => r.fcp, (r) => r.fcp, false, ''],
+    ['largest contentful paint', (r) => r.lcp, (r) => r.lcp, false, '<= 0.5x'],
+    ['first screen complete', (r) => r.firstScreen, (r) => r.firstScreen, true, ''],
+    ['featured pictures loaded', (r) => r.allFeatured, (r) => r.allFeatured, true, '<= 1.2x'],
+  ]
+  for (const [text, home, ref, againstPictures, target] of rows) {
+    const refValue = medianOf(reference, ref)
+    const base = againstPictures ? refPictures : refValue
+    const cells = names.map((n) => ms(medianOf(forms[n], home)).padStart(18) + ratio(medianOf(forms[n], home), base))
+    console.log(`${text.padEnd(34)}${ms(refValue).padStart(10)}${cells.join('')}${target.padStart(17)}`)
+  }
+  const refBytes = medianOf(reference, totalBytes)
+  console.log(`${'bytes over the network'.padEnd(34)}${kb(refBytes)}${names.map((n) => kb(medianOf(forms[n], totalBytes)).padStart(18) + ''.padStart(8)).join('')}`)
+}
+
+/** Offline after two visits: the home page's last content, with the servers out of reach. */
+async function measureOfflineStart(browser, runs) {
+  const results = []
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ ...DEVICE, serviceWorkers: 'allow' })
+    try {
+      await visitTwiceWithWorker(context, `${appOrigin()}/`)
+      await context.setOffline(true)
+      const page = await context.newPage()
+      await page.addInitScript(watchPage)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await page.goto(`${appOrigin()}/`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS })
+      await page.waitForFunction(() => window.__bench?.marks?.allFeatured && document.querySelector('[data-test="home-offline"]'), null, { timeout: RUN_TIMEOUT_MS, polling: 'raf' })
+      const { marks } = await page.evaluate(() => window.__bench)
+      results.push({ featured: marks.allFeatured, firstScreen: marks.firstScreen })
+    } finally {
+      await context.close()
+    }
+  }
+  const values = (pick) => results.map(pick).sort((a, b) => a - b)
+  console.log(`\nStart with no network after two visits (CPU ${CPU_SLOWDOWN}x slower), ${runs} runs`)
+  console.log(`  featured pictures of the last visit on screen   median ${ms(median(values((r) => r.featured)))}   max ${ms(Math.max(...values((r) => r.featured)))}   target <= 1000 ms`)
+  console.log(`  first screen complete                           median ${ms(median(values((r) => r.firstScreen)))}   (the offline notice is on screen by then)`)
 }
 
 /** Home against the reference page of the same run, as ratios of medians. */
@@ -370,9 +496,9 @@ function printComparison(forms, reference) {
   const rows = [
     // [label, pick from a home run, pick from a reference run, what the ratio is against, target]
     ['first contentful paint', (r) => r.fcp, (r) => r.fcp, 'fcp', ''],
-    ['largest contentful paint', (r) => r.lcp, (r) => r.lcp, 'lcp', '<= 1.2x'],
+    ['largest contentful paint', (r) => r.lcp, (r) => r.lcp, 'lcp', '<= 1.0x'],
     ['first screen complete', (r) => r.firstScreen, (r) => r.firstScreen, 'pictures', '<= 1.5x'],
-    ['featured pictures loaded', (r) => r.allFeatured, (r) => r.allFeatured, 'pictures', '<= 1.8x'],
+    ['featured pictures loaded', (r) => r.allFeatured, (r) => r.allFeatured, 'pictures', '<= 2.0x'],
   ]
   const names = Object.keys(forms)
   console.log(`\nHome page against the static reference page (medians of ${reference.length} interleaved pairs; ratios home/reference)`)
@@ -409,61 +535,105 @@ function printComparison(forms, reference) {
 
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'tavoro-bench-'))
+  // nginx's workers read the build from here.
+  chmodSync(outDir, 0o755)
   let server
   let sameOriginServer
+  let nginx
   let browser
+  const only = process.env.BENCH_ONLY
+  const home = only !== 'orders' && only !== 'checkout'
   try {
     SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT) || (await freePort())
     APP_PORT = Number(process.env.BENCH_APP_PORT) || (await freePort())
     SAME_ORIGIN_PORT = Number(process.env.BENCH_SAME_ORIGIN_PORT) || (await freePort())
+    NGINX_PORT = Number(process.env.BENCH_NGINX_PORT) || (await freePort())
+    NGINX_SANDBOX_PORT = Number(process.env.BENCH_NGINX_SANDBOX_PORT) || (await freePort())
+    const nginxOrigin = `https://${HOST}:${NGINX_PORT}`
+    const build = (dir, base) =>
+      run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], { VITE_BASE_URL: base, NODE_ENV: 'production' })
     console.log('building the app…')
-    await run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      VITE_BASE_URL: `http://${HOST}:${SANDBOX_PORT}`,
-      NODE_ENV: 'production',
-    })
+    await build(outDir, `http://${HOST}:${SANDBOX_PORT}`)
     const sameOriginDir = join(outDir, 'same-origin')
-    if (process.env.BENCH_ONLY !== 'orders') {
-      await run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', sameOriginDir, '--emptyOutDir', '--logLevel', 'warn'], {
-        VITE_BASE_URL: `http://${HOST}:${SAME_ORIGIN_PORT}`,
-        NODE_ENV: 'production',
-      })
+    const nginxDir = join(outDir, 'http2')
+    let certificate
+    let nginxSetup
+    if (home) {
+      await build(sameOriginDir, `http://${HOST}:${SAME_ORIGIN_PORT}`)
+      try {
+        certificate = makeCertificate(join(outDir, 'nginx'))
+        nginxSetup = writeNginxConfig({ dir: join(outDir, 'nginx'), port: NGINX_PORT, root: nginxDir, upstream: `${HOST}:${NGINX_SANDBOX_PORT}`, cert: certificate.cert, key: certificate.key, binary: nginxBinary() })
+        await build(nginxDir, nginxOrigin)
+      } catch (error) {
+        console.log(`no nginx form: ${error instanceof Error ? error.message : error}`)
+        nginxSetup = undefined
+      }
     }
     console.log('starting the sandbox…')
     startSandbox()
     await waitFor(`http://${HOST}:${SANDBOX_PORT}/upload/appImg/index/logo.png`)
     server = await serveBuild(outDir, APP_PORT)
-    if (process.env.BENCH_ONLY !== 'orders') sameOriginServer = await serveBuild(sameOriginDir, SAME_ORIGIN_PORT, `http://${HOST}:${SANDBOX_PORT}`)
+    if (home) sameOriginServer = await serveBuild(sameOriginDir, SAME_ORIGIN_PORT, `http://${HOST}:${SANDBOX_PORT}`)
+    if (nginxSetup) {
+      // A sandbox that hands out its addresses on the nginx host, as the shop server behind it does.
+      startSandbox(NGINX_SANDBOX_PORT, { SANDBOX_PUBLIC_BASE: nginxOrigin, SANDBOX_ALLOWED_ORIGINS: nginxOrigin })
+      await waitFor(`http://${HOST}:${NGINX_SANDBOX_PORT}/upload/appImg/index/logo.png`)
+      nginx = spawnNginx(nginxSetup)
+      children.push(nginx)
+      await waitForTls(NGINX_PORT)
+    }
     const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+    // The throw-away certificate counts as valid, as a real one would.
+    if (certificate) args.push(`--ignore-certificate-errors-spki-list=${certificate.spki}`)
     if (process.getuid?.() === 0) args.push('--no-sandbox')
     browser = await chromium.launch({ executablePath: chromiumPath(), args })
 
-    if (process.env.BENCH_ONLY !== 'orders') {
+    if (home) {
       const index = await (await fetch(`http://${HOST}:${SANDBOX_PORT}/TVOIndex/index?equipment=1`)).json()
       writeFileSync(join(outDir, 'bench-reference.html'), referencePage(index.data ?? {}))
-      console.log('warm-up pair…')
-      await measureOnce(browser, '/')
-      await measureOnce(browser, '/', { port: SAME_ORIGIN_PORT })
-      await measureOnce(browser, '/bench-reference.html')
-      const home = []
-      const sameOrigin = []
+      const first = { 'cross-origin': [], 'same-origin': [], ...(nginxSetup ? { 'nginx HTTP/2': [] } : {}) }
+      const origins = { 'cross-origin': appOrigin(), 'same-origin': appOrigin(SAME_ORIGIN_PORT), 'nginx HTTP/2': nginxOrigin }
       const reference = []
+      // BENCH_WORKER=0 leaves the service worker's form out (a build without one).
+      const withWorker = process.env.BENCH_WORKER !== '0'
+      const repeat = { 'warm cache': [], ...(withWorker ? { 'service worker': [] } : {}) }
+      const referenceRepeat = []
+      const round = (record) => [
+        ...Object.keys(first).map((form) => async () => record(first[form], await measureOnce(browser, '/', { withStep: true, origin: origins[form] }))),
+        async () => record(reference, await measureOnce(browser, '/bench-reference.html')),
+        async () => record(referenceRepeat, await measureOnce(browser, '/bench-reference.html', { repeat: 'cache' })),
+        async () => record(repeat['warm cache'], await measureOnce(browser, '/', { repeat: 'cache' })),
+        ...(withWorker ? [async () => record(repeat['service worker'], await measureOnce(browser, '/', { repeat: 'worker' }))] : []),
+      ]
+      console.log('warm-up round…')
+      for (const load of round(() => {})) await load()
       for (let n = 1; n <= PAIRS; n++) {
-        console.log(`pair ${n} of ${PAIRS}…`)
+        console.log(`round ${n} of ${PAIRS}…`)
         // Rotate which goes first, so a drift of the machine falls on all alike.
-        const loads = [
-          async () => home.push(await measureOnce(browser, '/', { withStep: true })),
-          async () => reference.push(await measureOnce(browser, '/bench-reference.html')),
-          async () => sameOrigin.push(await measureOnce(browser, '/', { withStep: true, port: SAME_ORIGIN_PORT })),
-        ]
+        const loads = round((into, result) => into.push(result))
         for (let k = 0; k < n % loads.length; k++) loads.push(loads.shift())
         for (const load of loads) await load()
       }
-      printResults(' (the shop server on another origin, as by default)', home)
-      printResults(' (the shop server on the same origin)', sameOrigin)
-      printComparison({ 'cross-origin': home, 'same-origin': sameOrigin }, reference)
+      printResults(' (the shop server on another origin, as by default)', first['cross-origin'])
+      printResults(' (the shop server on the same origin)', first['same-origin'])
+      if (nginxSetup) printResults(' (deploy/nginx.conf: one host, TLS and HTTP/2)', first['nginx HTTP/2'])
+      printResults(', repeat visit with a warm HTTP cache', repeat['warm cache'])
+      if (withWorker) printResults(', repeat visit under the service worker', repeat['service worker'])
+      printComparison(first, reference)
+      printRepeatComparison(repeat, referenceRepeat)
+    }
+    if (only !== 'orders') {
+      console.log('order confirmation…')
+      printCheckoutShift(
+        await measureCheckoutShift(browser, { appOrigin: appOrigin(), sandboxOrigin: `http://${HOST}:${SANDBOX_PORT}`, network: NETWORK, cpuSlowdown: CPU_SLOWDOWN, runs: Math.max(3, Math.min(PAIRS, 7)) }),
+      )
+    }
+    if (home && process.env.BENCH_WORKER !== '0') {
+      console.log('start with no network…')
+      await measureOfflineStart(browser, 3)
     }
 
-    if (process.env.BENCH_ONLY === 'home') return
+    if (only === 'home' || only === 'checkout') return
     console.log('order list with many orders…')
     printOrderList(await measureOrderList(browser, { host: HOST, appPort: APP_PORT, sandboxPort: SANDBOX_PORT, cpuSlowdown: CPU_SLOWDOWN }), CPU_SLOWDOWN)
   } finally {
@@ -472,13 +642,32 @@ async function main() {
     sameOriginServer?.close()
     for (const child of children) {
       try {
-        process.kill(-child.pid, 'SIGTERM')
+        // The sandboxes run in a group of their own (tsx starts node); nginx is its master's pid.
+        process.kill(child === nginx ? child.pid : -child.pid, 'SIGTERM')
       } catch {
         // already gone
       }
     }
     rmSync(outDir, { recursive: true, force: true })
   }
+}
+
+/** Waits until a TLS server answers on the port (any certificate). */
+async function waitForTls(port, timeoutMs = 30_000) {
+  const { connect } = await import('node:tls')
+  const until = Date.now() + timeoutMs
+  while (Date.now() < until) {
+    const isUp = await new Promise((resolve) => {
+      const socket = connect({ host: HOST, port, rejectUnauthorized: false }, () => {
+        socket.end()
+        resolve(true)
+      })
+      socket.once('error', () => resolve(false))
+    })
+    if (isUp) return
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  throw new CannotMeasure(`nginx did not answer on port ${port} within ${timeoutMs} ms`)
 }
 
 main().catch((error) => {

@@ -19,6 +19,8 @@ run('npx', ['vite', 'build', '--outDir', `dist-e2e/${appPort}`, '--emptyOutDir']
   VITE_SHOP_TIME_ZONE: shopTimeZone,
   // Test builds only: a request that hangs gives up in 12 s, so the check can see it happen.
   VITE_NETWORK_TIMEOUT_MS: '12000',
+  // The app's fault reports go to the test sandbox, where the tests read them.
+  VITE_ERROR_REPORT_URL: `http://127.0.0.1:${sandboxPort}/TVOOther/ClientErrors`,
 })
 
 // The odd-replies check only reads from the sandbox, so it runs in parallel workers of its own.

@@ -22,6 +22,8 @@ if (env.SAME_ORIGIN === '1') {
   env.SHOP_SERVER_PROXY ||= sandboxUrl
 }
 env.VITE_BASE_URL ||= sandboxUrl
+// The app reports its faults to the sandbox (GET /__sandbox/client-errors reads them); set empty for none.
+env.VITE_ERROR_REPORT_URL ??= `${env.VITE_BASE_URL.replace(/\/+$/, '')}/TVOOther/ClientErrors`
 env.SANDBOX_ALLOWED_ORIGINS ||= [
   `http://127.0.0.1:${devPort}`,
   `http://localhost:${devPort}`,

@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PUBLIC_DIR } from './routes/files'
 import { ROUTE_TABLE } from './routes/table'
-import { envelopeOf, FORM_TYPE, get, pictureAddress, postForm, testServer, tokenFor } from './test-support'
+import { envelopeOf, FORM_TYPE, get, pictureAddress, postForm, tokenFor, useTestServer } from './test-support'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await testServer()
-})
-afterEach(async () => {
-  await app.close()
-})
+const app = useTestServer()
 
 const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
@@ -153,8 +146,7 @@ describe('CORS', () => {
   })
 
   it('follows SANDBOX_ALLOWED_ORIGINS', async () => {
-    await app.close()
-    app = await testServer({ settings: { allowedOrigins: ['http://shop.test:9000'] } })
+    await app.rebuild({ settings: { allowedOrigins: ['http://shop.test:9000'] } })
     expect((await preflight('http://shop.test:9000')).headers['access-control-allow-origin']).toBe('http://shop.test:9000')
     expect((await preflight('http://127.0.0.1:5173')).headers['access-control-allow-origin']).toBeUndefined()
   })
@@ -237,8 +229,7 @@ describe('version check', () => {
   })
 
   it('starts from SANDBOX_APP_VERSION', async () => {
-    await app.close()
-    app = await testServer({ settings: { appVersion: '2.0.1' } })
+    await app.rebuild({ settings: { appVersion: '2.0.1' } })
     expect((await get(app, '/TVOOther/GetSysCode?type=android')).data).toMatchObject({ code: '2.0.1' })
   })
 

@@ -3,6 +3,7 @@ import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { useShopTimeZone } from './clock'
+import { registerClientErrorRoutes } from './clientErrors'
 import { BodyError, registerBodyParsers } from './content'
 import { fail, STATUS } from './envelope'
 import { registerFileRoutes } from './routes/files'
@@ -11,6 +12,7 @@ import { registerSandboxRoutes } from './routes/sandbox'
 import { defaultPublicBase, readSettings, type Settings } from './settings'
 import type { SentCode } from './sms'
 import { SandboxState } from './state'
+import { EXPOSED_HEADERS, registerShopTimeHeader } from './shopTimeHeader'
 import { MAX_UPLOAD_BYTES } from './uploads'
 
 declare module 'fastify' {
@@ -81,12 +83,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     origin: settings.allowedOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    exposedHeaders: EXPOSED_HEADERS,
     maxAge: 600,
   })
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 3, fields: 30, fieldSize: 64 * 1024, parts: 40 },
   })
   registerBodyParsers(app)
+  registerShopTimeHeader(app, state)
 
   // Only the path is logged: queries and bodies may carry codes and passwords.
   if (settings.logRequests) {
@@ -117,6 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const publicBase = options.settings?.publicBase ?? defaultPublicBase(settings.host, settings.port)
   registerProtocolRoutes(app, state, log, publicBase)
   registerSandboxRoutes(app, state)
+  registerClientErrorRoutes(app, state)
   await registerFileRoutes(app, state)
   return app
 }

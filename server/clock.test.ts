@@ -54,9 +54,9 @@ describe('the shop clock of a running sandbox', () => {
   const NOW = Date.UTC(2026, 2, 18, 1, 30, 0)
 
   it.each([
-    { timeZone: undefined, start: '2026-03-18 11:45:00' },
-    { timeZone: '-05:00', start: '2026-03-17 22:45:00' },
-  ])('writes every date text it hands out in the zone $timeZone', async ({ timeZone, start }) => {
+    { zone: 'the default zone', timeZone: undefined, start: '2026-03-18 11:45:00' },
+    { zone: 'the zone -05:00', timeZone: '-05:00', start: '2026-03-17 22:45:00' },
+  ])('writes every date text it hands out in $zone', async ({ timeZone, start }) => {
     app = await testServer({ now: () => NOW, settings: timeZone ? { timeZone } : {} })
     const home = (await get(app, '/TVOIndex/index?equipment=1')).data as { buyingGoodsList: { id: number; time: string }[] }
     // The first sale starts 135 minutes after the sandbox did.

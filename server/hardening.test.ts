@@ -1,27 +1,22 @@
 // @vitest-environment node
 // The sandbox under misuse: slow hashing off the event loop, sign-in timing and guessing,
 // addresses that ignore the Host header, and error replies of the HTTP layer.
-import type { FastifyInstance } from 'fastify'
 import { connect } from 'node:net'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { hashPassword, verifyNothing, verifyPassword } from './passwords'
 import { DEMO_PASSWORD, TEST_DEVICE_ID } from './seed'
 import { BUSY_MSG, LOCKED_MSG } from './guessLimit'
-import { envelopeOf, postForm, testServer } from './test-support'
+import { envelopeOf, postForm, useTestServer } from './test-support'
 
 const LOGIN = '/Api/TVOUser/Login?equipment=1'
 
-let app: FastifyInstance
 let clock: number
 
-beforeEach(async () => {
+beforeEach(() => {
   clock = Date.UTC(2026, 0, 10, 2, 0, 0)
-  app = await testServer({ now: () => clock })
 })
-afterEach(async () => {
-  await app.close()
-})
+const app = useTestServer({ now: () => clock })
 
 function signIn(userName: string, pwd: string) {
   return postForm(app, LOGIN, { user_name: userName, pwd, snCode: TEST_DEVICE_ID })

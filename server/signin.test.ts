@@ -1,8 +1,7 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { TEST_DEVICE_ID } from './seed'
-import { get, postForm, testServer } from './test-support'
+import { get, postForm, useTestServer } from './test-support'
 
 const LOGIN = '/Api/TVOUser/Login?equipment=1'
 const SMS_LOGIN = '/Api/TVOUser/mlogin?equipment=1'
@@ -12,18 +11,14 @@ const RESET_CODE = '/Api/TVOOther/GetCode'
 const REGISTER = '/TVOUser/Register'
 const RECOVER = '/Api/TVOUser/fpwd'
 
-let app: FastifyInstance
 let clock: number
 let logLines: string[]
 
-beforeEach(async () => {
+beforeEach(() => {
   clock = Date.UTC(2026, 0, 10, 2, 0, 0)
   logLines = []
-  app = await testServer({ now: () => clock, log: (line) => logLines.push(line) })
 })
-afterEach(async () => {
-  await app.close()
-})
+const app = useTestServer({ now: () => clock, log: (line) => logLines.push(line) })
 
 async function lastCode(mobile: string): Promise<string> {
   const reply = await get(app, `/__sandbox/sms?mobile=${mobile}`)
@@ -180,8 +175,7 @@ describe('code requests', () => {
   })
 
   it('uses SANDBOX_SMS_CODE for every code when set', async () => {
-    await app.close()
-    app = await testServer({ settings: { fixedSmsCode: '2468' } })
+    await app.rebuild({ settings: { fixedSmsCode: '2468' } })
     await requestCode(REGISTER_CODE, '13900000009')
     expect(await lastCode('13900000009')).toBe('2468')
   })

@@ -1,6 +1,6 @@
 // Helpers for the server's tests: a fresh server, form posts, sign-in.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
 import type { Envelope } from './envelope'
 import { VERSION_PARAM } from './images'
@@ -15,6 +15,49 @@ export async function testServer(options: ServerOptions = {}): Promise<FastifyIn
   return buildServer({
     ...options,
     settings: { fixedSmsCode: undefined, logRequests: true, publicBase: TEST_PUBLIC_BASE, ...options.settings },
+  })
+}
+
+/** The server of the running test, as `useTestServer` hands it out. */
+export interface TestServer extends FastifyInstance {
+  /** Closes the server and builds it again with other options, for the rest of the test. */
+  rebuild(options?: ServerOptions): Promise<void>
+}
+
+export interface TestServerUse {
+  /** One server for the whole file instead of a fresh one for each test. */
+  perFile?: boolean
+  /** Built with the sandbox's own settings (its public base, no request lines) instead of the tests'. */
+  sandboxSettings?: boolean
+}
+
+/**
+ * Call once at the top of a test file: a server built before each test (or once, `perFile`) and
+ * closed after it. `options` may be a function, read at each build (a clock set in an earlier
+ * `beforeEach`). The handle stands for whichever server is current, so helpers take it as `app`.
+ */
+export function useTestServer(options: ServerOptions | (() => ServerOptions) = {}, use: TestServerUse = {}): TestServer {
+  let current: FastifyInstance | undefined
+  const build = (chosen: ServerOptions) => (use.sandboxSettings ? buildServer(chosen) : testServer(chosen))
+  const rebuild = async (next: ServerOptions = {}) => {
+    await current?.close()
+    current = await build(next)
+  }
+  const [before, after] = use.perFile ? [beforeAll, afterAll] : [beforeEach, afterEach]
+  before(async () => {
+    current = await build(typeof options === 'function' ? options() : options)
+  })
+  after(async () => {
+    await current?.close()
+    current = undefined
+  })
+  return new Proxy({} as TestServer, {
+    get(_target, key) {
+      if (key === 'rebuild') return rebuild
+      if (!current) throw new Error('the test server exists only while a test runs')
+      const value: unknown = Reflect.get(current, key, current)
+      return typeof value === 'function' ? value.bind(current) : value
+    },
   })
 }
 

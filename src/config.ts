@@ -28,6 +28,12 @@ function timeoutSetting(value: string | undefined): number | undefined {
   return value && Number.isInteger(ms) && ms >= 1000 ? ms : undefined
 }
 
+/**
+ * Where the app reports its own faults (a page that broke on a phone): an address of the seller's
+ * server. Empty: no reports.
+ */
+export const ERROR_REPORT_URL: string = (import.meta.env.VITE_ERROR_REPORT_URL ?? '').trim()
+
 /** The two legal lines of the home page footer. */
 export const FOOTER_LEGAL_LINES: readonly [string, string] = [
   import.meta.env.VITE_FOOTER_COPYRIGHT || 'Copyright © 2026 Tavoro 版权所有',

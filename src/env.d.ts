@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_FOOTER_COPYRIGHT?: string
   readonly VITE_FOOTER_ICP?: string
   readonly VITE_SHOP_TIME_ZONE?: string
+  readonly VITE_ERROR_REPORT_URL?: string
   /** Test builds only: a shorter network time-out. */
   readonly VITE_NETWORK_TIMEOUT_MS?: string
 }

@@ -1,15 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { get, postForm, testServer, tokenFor } from '../test-support'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { get, postForm, tokenFor, useTestServer } from '../test-support'
 
-let app: FastifyInstance
+const app = useTestServer()
 let token: string
 beforeEach(async () => {
-  app = await testServer()
   token = await tokenFor(app, '10000001')
 })
-afterEach(async () => app.close())
 
 const list = async (page: number, as = token) => (await get(app, `/TVOData/AddressList?equipment=1&pageSize=5&page=${page}`, as)).data as { list: { id: number; name: string }[]; isLoadEnd: number }
 const save = (fields: Record<string, string>, as = token) => postForm(app, '/TVOUser/EditAddressInfo', { id: '0', area: '浙江省-杭州市-西湖区', address: '文一西路1号', user: '张三', mobile: '13811112222', ...fields }, as)

@@ -1,27 +1,24 @@
 // @vitest-environment node
 // Payment-password guessing on withdrawals: one lock per account, on the shop clock.
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { BUSY_MSG, PAY_PASSWORD_LOCKED_MSG } from '../guessLimit'
 import { TEST_DEVICE_ID } from '../seed'
-import { get, postForm, signedIn, testServer, type SignedIn } from '../test-support'
+import { get, postForm, signedIn, useTestServer, type SignedIn } from '../test-support'
 
 const CASH = '/TVOUser/userAmountCash?equipment=1'
 
-let app: FastifyInstance
 let clock: number
 let user: SignedIn
 let bankid: string
 
-beforeEach(async () => {
+beforeEach(() => {
   clock = Date.UTC(2026, 0, 10, 2, 0, 0)
-  app = await testServer({ now: () => clock })
+})
+const app = useTestServer({ now: () => clock })
+beforeEach(async () => {
   user = await signedIn(app, '10000003')
   const accounts = (await user.get('/TVOData/UserBankList?equipment=1&pageNo=1&pageSize=100')).data as { list: { id: number }[] }
   bankid = String(accounts.list[0]?.id)
-})
-afterEach(async () => {
-  await app.close()
 })
 
 const withdraw = (safePwd: string) => user.post(CASH, { amount: '300', type: '余额', bankTitle: 'x', bankid, charges: '0.05', money2: '0', safePwd })

@@ -1,18 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { envelopeOf, FORM_TYPE, get, postForm, testServer, tokenFor } from '../test-support'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { envelopeOf, FORM_TYPE, get, postForm, tokenFor, useTestServer } from '../test-support'
 import { earningsFeature } from './earnings'
 import { ordersFeature } from './orders'
 import { paymentsFeature } from './payments'
 
-let app: FastifyInstance
+const app = useTestServer()
 let token: string
 beforeEach(async () => {
-  app = await testServer()
   token = await tokenFor(app, '10000001')
 })
-afterEach(async () => app.close())
 
 async function postJson(url: string, body: unknown, as = token) {
   return envelopeOf(await app.inject({ method: 'POST', url, headers: { 'content-type': FORM_TYPE, authorization: as }, payload: JSON.stringify(body) }))

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { isRecord, textField } from '../content'
 import type { SandboxState } from '../state'
 import { defineFeature } from './feature'
-import { payOrderByTicket } from './orders'
+import { deliverPayment } from './payNotify'
 
 export interface PaymentTicket {
   ticket: string
@@ -72,7 +72,7 @@ export function redeemTicket(state: SandboxState, id: string): { ok: boolean; ms
   const ticket = state.storeOf(paymentsFeature).tickets.get(id)
   if (!ticket) return { ok: false, msg: '支付单不存在或已失效' }
   if (ticket.used) return { ok: false, msg: '该支付单已使用' }
-  const result = payOrderByTicket(state, ticket.orderId)
+  const result = deliverPayment(state, ticket.orderId)
   if (result.ok) ticket.used = true
   return result
 }

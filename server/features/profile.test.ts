@@ -1,9 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../passwords'
 import { seedAccounts, TEST_DEVICE_ID } from '../seed'
-import { get, postForm, testServer, tokenFor } from '../test-support'
+import { get, postForm, tokenFor, useTestServer } from '../test-support'
 import { isIdentityCardNumber, isLegalName } from './profile'
 
 const LOGIN = '/Api/TVOUser/Login?equipment=1'
@@ -14,16 +13,12 @@ const VERIFY = '/TVOUser/UuserAuthentication'
 const ALIPAY = '/TVOUser/userAlipayses'
 const VALID_ID = '110105200002290013'
 
-let app: FastifyInstance
 let clock: number
 
-beforeEach(async () => {
+beforeEach(() => {
   clock = Date.UTC(2026, 0, 10, 2, 0, 0)
-  app = await testServer({ now: () => clock })
 })
-afterEach(async () => {
-  await app.close()
-})
+const app = useTestServer({ now: () => clock })
 
 function account(userName: string) {
   const found = app.sandbox.accountByMemberId(userName)

@@ -1,21 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { imageAddress } from '../images'
 import { CATALOGUE } from '../shop/catalogue'
-import { envelopeOf, get, testServer, tokenFor } from '../test-support'
+import { envelopeOf, get, tokenFor, useTestServer } from '../test-support'
 import { CACHE_NAMED, CACHE_SHARE_PICTURE, CACHE_UPLOAD, CACHE_VERSIONED } from './files'
 
 const APP_ORIGIN = 'http://shop.test:9000'
 const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await testServer({ settings: { allowedOrigins: [APP_ORIGIN] } })
-})
-afterAll(async () => {
-  await app.close()
-})
+const app = useTestServer({ settings: { allowedOrigins: [APP_ORIGIN] } }, { perFile: true })
 
 const pathOf = (address: string) => {
   const url = new URL(address)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { get, postForm, testServer } from '../test-support'
+import { get, postForm, testServer, useTestServer } from '../test-support'
 import { SALES, saleStart } from './home'
 
 const HOUR = 3600_000
@@ -48,5 +48,67 @@ describe('flash-sale starts of a running sandbox', () => {
     await postForm(app, '/__sandbox/reset', {})
     expect(await saleTimes()).toEqual([app.sandbox.dateText(real + 135 * 60_000), ...(await saleTimes()).slice(1)])
     expect((await saleTimes())[0]).not.toBe(first[0])
+  })
+})
+
+describe('getIndex in the sandbox', () => {
+  const NOW = new Date(2026, 2, 18, 9, 30, 0).getTime()
+  const app = useTestServer({ now: () => NOW })
+
+  interface HomeData {
+    swiper: { img_url: string }[]
+    showList: string[]
+    noticeList: { id: number; title: string }[]
+    videoUrl: string
+    buyingGoodsList: { img_url: string }[]
+    GoodsList: { id: number; img_url: string }[]
+    stockQuantity: number
+    webcrod: string
+  }
+
+  async function home(token = ''): Promise<HomeData> {
+    const reply = await get(app, '/TVOIndex/index?equipment=1', token)
+    expect(reply.status).toBe(0)
+    return reply.data as HomeData
+  }
+
+  it('answers visitors who are not signed in, with addresses under the host the app reached', async () => {
+    const data = await home()
+    expect(data.swiper.length).toBeGreaterThanOrEqual(2)
+    for (const address of [...data.swiper.map((b) => b.img_url), data.videoUrl]) {
+      expect(address).toMatch(/^http:\/\/localhost(:\d+)?\/upload\/appImg\/home\//)
+    }
+    expect(data.showList.length).toBeGreaterThan(1)
+    expect(typeof data.stockQuantity).toBe('number')
+    expect(typeof data.webcrod).toBe('string')
+  })
+
+  it('serves every picture and the video it names', async () => {
+    const data = await home()
+    const paths = [...data.swiper, ...data.buyingGoodsList, ...data.GoodsList]
+      .map((r) => r.img_url)
+      .concat(data.videoUrl)
+      .filter(Boolean)
+      .map((address) => new URL(address).pathname)
+    for (const path of paths) {
+      const response = await app.inject({ method: 'GET', url: path })
+      expect(response.statusCode, path).toBe(200)
+    }
+  })
+
+  it('features product 9 and one product without a picture', async () => {
+    const { GoodsList } = await home()
+    expect(GoodsList.some((g) => g.id === 9 && g.img_url)).toBe(true)
+    expect(GoodsList.some((g) => g.img_url === '')).toBe(true)
+  })
+
+  it('puts notices behind the lower ticker that the article endpoint can open', async () => {
+    const { noticeList } = await home()
+    expect(noticeList.length).toBeGreaterThan(1)
+    for (const { id, title } of noticeList) {
+      const article = await get(app, `/TVOOther/ArtDetails?equipment=1&id=${id}`)
+      expect(article.status).toBe(0)
+      expect((article.data as { title: string }).title).toBe(title)
+    }
   })
 })

@@ -5,7 +5,7 @@
 import { ok, type Envelope } from '../envelope'
 import { imageAddress } from '../images'
 import { articlesOfKind } from './articleData'
-import { FLAGSHIP_PRODUCT_ID } from './catalogue'
+import { CATALOGUE, FLAGSHIP_PRODUCT_ID } from './catalogue'
 
 export interface HomeRequest {
   /** "http://host:port" as the client reached us. */
@@ -89,7 +89,11 @@ export function homeReply({ origin, now, saleStarts, dateText }: HomeRequest): E
       stock_quantity: sale.stock_quantity,
       img_url: address(sale.picture),
     })),
-    GoodsList: FEATURED.map(({ id, picture }) => ({ id, img_url: address(picture) })),
+    // A picture's text (the product it shows) comes with it; an entry without a picture has none.
+    GoodsList: FEATURED.map(({ id, picture }) => {
+      const alt = picture ? CATALOGUE.find((product) => product.id === id)?.title : undefined
+      return alt ? { id, img_url: address(picture), alt } : { id, img_url: address(picture) }
+    }),
     stockQuantity: SALES.reduce((sum, sale) => sum + sale.stock_quantity, 0),
     webcrod: '浙ICP备2026000001号-1',
   })

@@ -8,7 +8,9 @@ import { appCodeArrived } from './earlyIndex'
 import { loadStartingPage } from '@/platform/navigation'
 import { loadKitFeedback } from '@/platform/feedback'
 import { whenIdle } from '@/platform/idle'
-import { startNativeShell } from '@/platform/native/shell'
+import { isNativeShell, startNativeShell } from '@/platform/native/shell'
+import { installFaultReports } from '@/platform/faultReports'
+import { offerAppUpdates } from '@/platform/appUpdate'
 
 /** Creates the app, installs its services and mounts it; the entry loads it once the stylesheets apply. */
 export async function startApp(): Promise<void> {
@@ -17,6 +19,7 @@ export async function startApp(): Promise<void> {
   // read from the phone's store as the app is set up.
   await startNativeShell()
   const app = createApp(App)
+  installFaultReports(app)
   setUpApp(app)
   // With the first page's code in (the HTML names the home page's, so it is usually there), the
   // mount renders the page at once, not an empty shell that is laid out and painted for nothing.
@@ -28,6 +31,8 @@ export async function startApp(): Promise<void> {
   // The kit's toasts and dialogs are not part of the first screen: they load once the browser has
   // painted it and is idle (a call before then loads them itself).
   whenIdle(() => loadKitFeedback().catch(() => undefined), KIT_LATEST_MS, KIT_LATEST_MS / 3)
+  // The shells are updated through their app store or package, not by a service worker.
+  if (!isNativeShell()) offerAppUpdates()
 }
 
 const KIT_LATEST_MS = 3000

@@ -2,6 +2,7 @@
 // form are what earlier versions of the app wrote, so values already on a phone still read.
 // Nothing here touches the store's `hasLogin`: only start-up sets it.
 import { storage } from '@/platform/storage'
+import { forgetPersonalCaches } from '@/platform/offlineCache'
 import type { ProfileRecord } from '@/common/api/types'
 
 export const TOKENKEY = 'TOKENKEY'
@@ -35,9 +36,13 @@ export function forgetProfile(): void {
   storage.remove(USER_INFO_KEY)
 }
 
-/** Sign-out and account deletion: every key of the app goes at once, the chosen address too. */
+/**
+ * Sign-out and account deletion: every key of the app goes at once, the chosen address too, and
+ * any offline copy that could hold a personal reply.
+ */
 export function signOut(): void {
   storage.clear()
+  void forgetPersonalCaches()
 }
 
 /** The id of the address last picked for an order, as it was stored (a number or a text). */

@@ -28,11 +28,40 @@ function withKit(use: (module: KitModule) => void): void {
   else loadKitFeedback().then(use, (error: unknown) => console.warn('toasts and dialogs could not be loaded', error))
 }
 
+// The loading indicator meant to be on screen: a number per show, null once it was hidden or a
+// toast took its place. A show still waiting for the kit runs only if it is still that one, so
+// a request that ended before the kit arrived never brings up its indicator late, over the
+// message that followed it.
+let wantedLoading: number | null = null
+let shows = 0
+// The show the kit has drawn and nothing has closed yet; a hide with none drawn has nothing to close.
+let drawnLoading: number | null = null
+
 const lazyKitBackend: FeedbackBackend = {
-  toast: (options) => withKit(({ kitFeedback }) => kitFeedback.toast(options)),
-  showLoading: (title) => withKit(({ kitFeedback }) => kitFeedback.showLoading(title)),
-  hideLoading: () => withKit(({ kitFeedback }) => kitFeedback.hideLoading()),
-  closeToast: () => withKit(({ kitFeedback }) => kitFeedback.closeToast?.()),
+  toast: (options) =>
+    withKit(({ kitFeedback }) => {
+      drawnLoading = null
+      kitFeedback.toast(options)
+    }),
+  showLoading: (title) => {
+    const show = wantedLoading
+    withKit(({ kitFeedback }) => {
+      if (show === null || show !== wantedLoading) return
+      drawnLoading = show
+      kitFeedback.showLoading(title)
+    })
+  },
+  hideLoading: () =>
+    withKit(({ kitFeedback }) => {
+      if (drawnLoading === null) return
+      drawnLoading = null
+      kitFeedback.hideLoading()
+    }),
+  closeToast: () =>
+    withKit(({ kitFeedback }) => {
+      drawnLoading = null
+      kitFeedback.closeToast?.()
+    }),
   // A dialog that cannot be shown counts as cancelled.
   modal: (options) =>
     loadKitFeedback().then(
@@ -48,31 +77,31 @@ let backend: FeedbackBackend = lazyKitBackend
 
 export function useFeedbackBackend(next: FeedbackBackend): void {
   backend = next
+  wantedLoading = null
+  drawnLoading = null
 }
 
-let loadingOpen = false
-
 export function toast(options: ToastOptions): void {
-  loadingOpen = false
+  wantedLoading = null
   backend.toast({ icon: 'none', duration: 1500, mask: false, ...options })
 }
 
 /** The blocking loading indicator. There is one on screen; the first hide closes it. */
 export function showLoading(title = '加载中'): void {
-  loadingOpen = true
+  wantedLoading = ++shows
   backend.showLoading(title)
 }
 
 export function hideLoading(): void {
   // A toast shown meanwhile replaced the indicator; closing now would cut that toast short.
-  if (!loadingOpen) return
-  loadingOpen = false
+  if (wantedLoading === null) return
+  wantedLoading = null
   backend.hideLoading()
 }
 
 /** Ends the toast on screen now, e.g. a blocking one that waited for a reply. */
 export function endToast(): void {
-  loadingOpen = false
+  wantedLoading = null
   if (backend.closeToast) backend.closeToast()
   else backend.hideLoading()
 }

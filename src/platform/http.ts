@@ -1,6 +1,7 @@
 // The HTTP client: requests, multipart uploads and downloads over fetch, each with a time-out.
 // Any HTTP reply resolves, whatever its status; only "no reply at all" rejects, with NetworkError.
-import { NETWORK_TIMEOUT_MS } from '@/config'
+import { BASE_URL, NETWORK_TIMEOUT_MS } from '@/config'
+import { learnFromDateHeader, monotonicMs } from './shopClock'
 
 export type FetchImpl = (input: string, init: RequestInit) => Promise<Response>
 
@@ -71,7 +72,10 @@ async function exchange<T>(
     }, timeoutMs)
   })
   const exchanged = (async () => {
+    const sentAt = monotonicMs()
     const response = await fetchImpl(url, { ...init, signal: controller.signal })
+    // The shop server's replies tell the shop's time; other hosts' clocks are not the shop's.
+    if (url.startsWith(`${BASE_URL}/`)) learnFromDateHeader(response.headers?.get('Date'), sentAt)
     const body = await readBody(response)
     return { statusCode: response.status, body }
   })()

@@ -1,7 +1,7 @@
 // The kit's toasts and dialogs behind the feedback module. It is loaded after the first screen
 // (src/platform/feedback.ts), so the start does not carry the kit's pop-ups.
 import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
-import { showDialog, closeDialog } from 'vant/es/dialog'
+import { showDialog, closeDialog, type DialogOptions } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { FeedbackBackend } from './feedbackTypes'
@@ -17,6 +17,8 @@ function markToasts(className: string, kind: Politeness): void {
     el.setAttribute('aria-live', kind === 'alert' ? 'assertive' : 'polite')
     el.setAttribute('aria-atomic', 'true')
     el.removeAttribute('tabindex')
+    // The icon is a font character: the message says it all.
+    el.querySelector('.van-toast__icon')?.setAttribute('aria-hidden', 'true')
   }
 }
 
@@ -45,7 +47,11 @@ export const kitFeedback: FeedbackBackend = {
   },
   modal(options) {
     const showCancel = options.showCancel ?? true
+    // The kit puts the title text where an element id belongs, which names nothing: the dialog is
+    // named by its title, or by its message when it has none.
+    const naming = { 'aria-label': options.title || options.content || undefined, 'aria-labelledby': undefined }
     return showDialog({
+      ...(naming as DialogOptions),
       title: options.title,
       message: options.content ?? '',
       showCancelButton: showCancel,

@@ -3,8 +3,9 @@
 //   const outcome = await requestPayment({ provider: payData.provider, orderInfo: payData.orderInfo })
 //   // outcome.status: 'paid' | 'failed' | 'cancelled' | 'unavailable'; outcome.message says why
 //
-// Never rejects. A browser has no payment SDK, so its answer is 'unavailable' with a message the
-// page can show; a native shell installs its own backend with usePaymentBackend.
+// Never rejects. 'unavailable' means the order could not be handed to any payment service (a
+// browser has no payment SDK; a phone may lack the provider's app): its message is for the user,
+// and is never empty. A native shell installs its own backend with usePaymentBackend.
 
 export interface PaymentRequest {
   provider: string
@@ -44,7 +45,8 @@ export async function requestPayment(request: PaymentRequest): Promise<PaymentOu
   try {
     const outcome = await backend.pay({ provider: request.provider, orderInfo: request.orderInfo })
     if (outcome && STATUSES.includes(outcome.status)) {
-      return { status: outcome.status, message: typeof outcome.message === 'string' ? outcome.message : '' }
+      const message = typeof outcome.message === 'string' ? outcome.message : ''
+      return { status: outcome.status, message: outcome.status === 'unavailable' ? message || PAYMENT_UNAVAILABLE_MESSAGE : message }
     }
     return { status: 'failed', message: '支付结果未知' }
   } catch (error) {

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { build } from 'vite'
+import { build, loadEnv } from 'vite'
 import { ENTRY_BUDGET_BYTES, entryBudget, formatReport, HOME_PAGE_SOURCE, staticClosure } from './entryBudget'
+import { runtimeCaching } from '../../build/pwa'
 
 const ROOT = join(import.meta.dirname, '..', '..')
 let outDir = ''
@@ -34,6 +35,35 @@ describe('the entry page budget', () => {
     expect(files.length).toBeGreaterThanOrEqual(3)
     console.info(`entry page budget\n${formatReport(report)}`)
     expect(report.totalGzipBytes, formatReport(report)).toBeLessThanOrEqual(ENTRY_BUDGET_BYTES)
+  })
+})
+
+describe("the service worker's precache", () => {
+  const PRECACHE_BUDGET_BYTES = 1024 * 1024
+
+  function precached(): string[] {
+    const worker = readFileSync(join(outDir, 'sw.js'), 'utf8')
+    return [...worker.matchAll(/\burl:"([^"]+)"/g)].map((match) => match[1]!)
+  }
+
+  it('holds the whole app shell, the large agreement picture left out, within 1 MiB', () => {
+    const files = precached()
+    const code = readdirSync(join(outDir, 'assets')).filter((file) => /\.(?:js|css)$/.test(file)).map((file) => `assets/${file}`)
+    expect(files).toContain('index.html')
+    expect(code.filter((file) => !files.includes(file))).toEqual([])
+    expect(files).toContain('static/img/default_image.png')
+    expect(files).not.toContain('static/img/xieyi.jpg')
+    const bytes = files.reduce((sum, file) => sum + statSync(join(outDir, file)).size, 0)
+    console.info(`precache: ${files.length} files, ${(bytes / 1024).toFixed(1)} KB`)
+    expect(bytes).toBeLessThanOrEqual(PRECACHE_BUDGET_BYTES)
+  })
+
+  it("carries its caching rules as regular expressions with the shop server's address written in", () => {
+    const worker = readFileSync(join(outDir, 'sw.js'), 'utf8')
+    const base = loadEnv('production', ROOT, 'VITE_').VITE_BASE_URL || 'http://127.0.0.1:8787'
+    const rules = runtimeCaching(base)
+    expect(rules.length).toBeGreaterThan(0)
+    for (const rule of rules) expect(worker).toContain(`registerRoute(${String(rule.urlPattern)},`)
   })
 })
 

@@ -1,10 +1,11 @@
-// The standing accessibility check: axe over every page state, and a short keyboard journey.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
+// The standing accessibility check: axe over every state a user can reach (every page signed in
+// and out, pop-ups, pickers, dialogs, field messages, busy buttons, tabs), a short keyboard
+// journey, pages at 200 % text, and nothing moving by itself when less motion is asked for.
+import { test, expect, type Page } from '@playwright/test'
 import { appendFileSync, mkdirSync } from 'node:fs'
-import { host, openApp, resetSandbox, SANDBOX, tokenFor } from './sandbox'
-
-type Stored = Record<string, unknown>
+import { PAGES } from '../../src/pages'
+import { axe, settle, storedFor } from './a11yHelpers'
+import { host, openApp, resetSandbox, setServerVersion } from './sandbox'
 
 interface PageState {
   name: string
@@ -13,45 +14,136 @@ interface PageState {
   user?: string
   /** Brings the page into the state to check, after it has shown. */
   open?: (page: Page) => Promise<void>
+  /** Before the app opens (a sandbox setting, say). */
+  before?: (request: import('@playwright/test').APIRequestContext) => Promise<void>
   /** A rule kept off for these elements only, with the reason. */
   off?: { rule: string; selector: string; reason: string }[]
 }
 
-/** Waits until the page's own content has arrived: no loading indicator, pictures settled. */
-async function settle(page: Page, path: string): Promise<void> {
-  await expect(host(page, path)).toBeVisible()
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
-}
+const basePath = (path: string) => path.split('?')[0]!
+const inPage = (page: Page, path: string, selector: string) => host(page, basePath(path)).locator(selector).first()
 
 async function clickTest(page: Page, path: string, name: string): Promise<void> {
-  await host(page, path).locator(`[data-test="${name}"]`).first().click()
+  await inPage(page, path, `[data-test="${name}"]`).click()
   await page.waitForTimeout(500)
 }
 
-/** A page state with one of its pop-ups open: `control` is the data-test of what opens it. */
+/** A page state with one of its pop-ups or dialogs open: `control` is the data-test of what opens it. */
 function withPopUp(name: string, path: string, user: string | undefined, control: string): PageState {
-  return { name, path, user, open: (page) => clickTest(page, path.split('?')[0]!, control) }
+  return { name, path, user, open: (page) => clickTest(page, path, control) }
+}
+
+/** A form sent empty: its field messages show. */
+function emptySubmit(name: string, path: string, user: string | undefined, submit: string): PageState {
+  return {
+    name,
+    path,
+    user,
+    open: async (page) => {
+      await clickTest(page, path, submit)
+      await expect(host(page, basePath(path)).locator('.van-field__error-message').first()).toBeVisible()
+    },
+  }
+}
+
+/** A request that never answers while the check runs: the page shows what it shows while it waits. */
+async function stall(page: Page, pathPart: string): Promise<void> {
+  await page.route((url) => url.pathname.includes(pathPart), () => undefined)
+}
+
+/** A tab of a tab strip chosen by its position. */
+function withTab(name: string, path: string, user: string | undefined, index: number): PageState {
+  return {
+    name,
+    path,
+    user,
+    open: async (page) => {
+      const tab = host(page, basePath(path)).getByRole('tab').nth(index)
+      await tab.click()
+      await expect(tab).toHaveAttribute('aria-selected', 'true')
+      await page.waitForTimeout(600)
+    },
+  }
 }
 
 const DETAILS = '/pagesB/goodslist/goodsDetails'
+const WITHDRAWAL = '/pagesA/accountCenter/accountWithdrawal'
+const ACCOUNT_FORM = '/pagesA/accountCenter/depositWithdraw'
+const CONFIRM = '/pagesB/goodslist/orderConfirm?channel_id=1&article_id=9&goods_id=901&quantity=1'
+
+async function fillWithdrawal(page: Page): Promise<void> {
+  const form = host(page, WITHDRAWAL)
+  await expect(form.locator('.withdrawal')).toHaveAttribute('data-accounts', 'arrived')
+  await form.locator('[data-test="withdrawal-account"]').click()
+  await form.locator('[data-test="withdrawal-account-choice"]').first().click()
+  await form.locator('[data-test="withdrawal-amount"] input').fill('300')
+  await form.locator('[data-test="withdrawal-password"] input').fill('123456')
+}
+
+async function fillAccountForm(page: Page): Promise<void> {
+  const form = host(page, ACCOUNT_FORM)
+  await form.locator('[data-test="deposit-bank"]').click()
+  await form.locator('[data-test="deposit-bank-choice"]').first().click()
+  await form.locator('[data-test="deposit-card"] input').fill('6216601234567890123')
+  await form.locator('[data-test="deposit-area"]').click()
+  await page.locator('[data-test="region-picker"]').getByRole('button', { name: '确认' }).click()
+  await form.locator('[data-test="deposit-address"] input').fill('王府井支行')
+  await form.locator('[data-test="deposit-mobile"] input').fill('13800000003')
+}
+
+/** The submit button is busy (the request stalled) and still carries its name. */
+function busy(name: string, path: string, user: string, fill: (page: Page) => Promise<void>, request: string, submit: string, text: string): PageState {
+  return {
+    name,
+    path,
+    user,
+    open: async (page) => {
+      await fill(page)
+      await stall(page, request)
+      const button = inPage(page, path, `[data-test="${submit}"]`)
+      await button.click()
+      await expect(button).toHaveAttribute('aria-busy', 'true')
+      await expect(button).toHaveAccessibleName(text)
+      await expect(button.locator('.van-loading')).toBeVisible()
+    },
+  }
+}
 
 const STATES: PageState[] = [
   { name: 'home', path: '/pages/index/index' },
   { name: 'home signed in', path: '/pages/index/index', user: '10000001' },
+  { name: 'home, the update dialog', path: '/pages/index/index', before: (request) => setServerVersion(request, '9.9.9'), open: async (page) => void (await expect(page.getByRole('dialog')).toBeVisible()) },
   { name: 'sign-in', path: '/pages/user/login' },
+  emptySubmit('sign-in, sent empty', '/pages/user/login', undefined, 'submit'),
   { name: 'sign-in by code', path: '/pages/user/loginCode' },
+  emptySubmit('sign-in by code, sent empty', '/pages/user/loginCode', undefined, 'submit'),
   { name: 'register', path: '/pages/user/register' },
+  withPopUp('register, sent without the agreement', '/pages/user/register', undefined, 'submit'),
+  {
+    name: 'register, agreed and sent empty',
+    path: '/pages/user/register',
+    open: async (page) => {
+      await clickTest(page, '/pages/user/register', 'agreement')
+      await emptySubmit('', '/pages/user/register', undefined, 'submit').open!(page)
+    },
+  },
   { name: 'forgotten password', path: '/pages/user/forgotPassword' },
+  emptySubmit('forgotten password, sent empty', '/pages/user/forgotPassword', undefined, 'submit'),
   { name: 'cart', path: '/pages/cart/cart', user: '10000001' },
   { name: 'user centre signed out', path: '/pages/center/center' },
   { name: 'user centre signed in', path: '/pages/center/center', user: '10000001' },
   { name: 'promotion', path: '/pages/center/share/share', user: '10000001' },
+  withTab('promotion, second tab', '/pages/center/share/share', '10000001', 1),
   { name: 'personal information', path: '/pages/center/personaiInformation/personaiInformation', user: '10000001' },
+  withPopUp('personal information, deletion dialog', '/pages/center/personaiInformation/personaiInformation', '10000001', 'profile-delete'),
   { name: 'security centre', path: '/pages/center/securityCenter/securityCenter', user: '10000001' },
+  emptySubmit('security centre, sent empty', '/pages/center/securityCenter/securityCenter', '10000001', 'security-submit-login'),
+  withTab('security centre, payment password tab', '/pages/center/securityCenter/securityCenter', '10000001', 1),
   { name: 'real name', path: '/pages/center/realName/realName', user: '10000002' },
+  emptySubmit('real name, sent empty', '/pages/center/realName/realName', '10000002', 'real-name-submit'),
   { name: 'WeChat check', path: '/pages/center/realWx/realWx', user: '10000001' },
   { name: 'Alipay check', path: '/pages/center/realAlipay/realAlipay', user: '10000001' },
+  emptySubmit('Alipay check, sent empty', '/pages/center/realAlipay/realAlipay', '10000002', 'alipay-submit'),
   { name: 'service', path: '/pages/center/tvoService/tvoService', user: '10000001' },
   { name: 'online service', path: '/pages/center/onlineService/onlineService', user: '10000001' },
   { name: 'help centre', path: '/pages/center/helpCenter/helpCenter', user: '10000001' },
@@ -62,17 +154,27 @@ const STATES: PageState[] = [
   { name: 'about us', path: '/pagesA/aboutUs/aboutUs' },
   { name: 'account centre', path: '/pagesA/accountCenter/accountCenter', user: '10000003' },
   { name: 'bonus record', path: '/pagesA/accountCenter/bonusRecord?type=1', user: '10000003' },
-  { name: 'withdrawal', path: '/pagesA/accountCenter/accountWithdrawal', user: '10000003' },
-  withPopUp('withdrawal, account pop-up', '/pagesA/accountCenter/accountWithdrawal', '10000003', 'withdrawal-account'),
+  { name: 'coupon record', path: '/pagesA/accountCenter/bonusRecord?type=3', user: '10000003' },
+  { name: 'withdrawal', path: WITHDRAWAL, user: '10000003' },
+  withPopUp('withdrawal, account pop-up', WITHDRAWAL, '10000003', 'withdrawal-account'),
+  emptySubmit('withdrawal, sent empty', WITHDRAWAL, '10000003', 'withdrawal-submit'),
+  busy('withdrawal, busy', WITHDRAWAL, '10000003', fillWithdrawal, '/userAmountCash', 'withdrawal-submit', '提交'),
   { name: 'withdrawal accounts', path: '/pagesA/accountCenter/accountList', user: '10000003' },
-  { name: 'new withdrawal account', path: '/pagesA/accountCenter/depositWithdraw', user: '10000003' },
-  withPopUp('new withdrawal account, bank pop-up', '/pagesA/accountCenter/depositWithdraw', '10000003', 'deposit-bank'),
-  withPopUp('new withdrawal account, region pop-up', '/pagesA/accountCenter/depositWithdraw', '10000003', 'deposit-area'),
+  { name: 'new withdrawal account', path: ACCOUNT_FORM, user: '10000003' },
+  withPopUp('new withdrawal account, bank pop-up', ACCOUNT_FORM, '10000003', 'deposit-bank'),
+  withPopUp('new withdrawal account, region pop-up', ACCOUNT_FORM, '10000003', 'deposit-area'),
+  emptySubmit('new withdrawal account, sent empty', ACCOUNT_FORM, '10000003', 'deposit-submit'),
+  busy('new withdrawal account, busy', ACCOUNT_FORM, '10000003', fillAccountForm, '/EditBankInfo', 'deposit-submit', '保存提交'),
   { name: 'withdrawal record', path: '/pagesA/accountCenter/withdrawalRecord', user: '10000003' },
   { name: 'addresses', path: '/pagesA/addressList/addressList', user: '10000001' },
+  withPopUp('addresses, delete dialog', '/pagesA/addressList/addressList', '10000001', 'address-delete'),
   { name: 'new address', path: '/pagesA/addressList/addAddress', user: '10000001' },
   withPopUp('new address, region pop-up', '/pagesA/addressList/addAddress', '10000001', 'address-area'),
+  withPopUp('new address, sent empty', '/pagesA/addressList/addAddress', '10000001', 'address-save'),
   { name: 'orders', path: '/pagesA/allOrder/allOrder', user: '10000001' },
+  withTab('orders, awaiting payment', '/pagesA/allOrder/allOrder', '10000001', 1),
+  withTab('orders, awaiting delivery', '/pagesA/allOrder/allOrder', '10000001', 2),
+  withTab('orders, sent', '/pagesA/allOrder/allOrder', '10000001', 3),
   { name: 'order details', path: '/pagesA/allOrder/orderDetails?id=1004', user: '10000001' },
   { name: 'logistics', path: '/pagesA/allOrder/logisticsInfo?id=1004', user: '10000001' },
   { name: 'representative application', path: '/pagesA/applyPermission/applyPermission', user: '10000002' },
@@ -81,6 +183,7 @@ const STATES: PageState[] = [
   { name: 'signature preview', path: '/pagesA/applyPermission/signature333', user: '10000002' },
   { name: 'VIP service', path: '/pagesA/VIPserver/VIPserver', user: '10000001' },
   withPopUp('VIP service, representative pop-up', '/pagesA/VIPserver/VIPserver', '10000001', 'vip-target'),
+  withPopUp('VIP service, picture consent dialog', '/pagesA/VIPserver/VIPserver', '10000001', 'vip-camera'),
   { name: 'complaints', path: '/pagesA/VIPserver/VIPList', user: '10000001' },
   { name: 'complaint edit', path: '/pagesA/VIPserver/VIPedit', user: '10000001' },
   { name: 'promotion centre', path: '/pagesA/centerShare/shareindex', user: '10000001' },
@@ -88,7 +191,8 @@ const STATES: PageState[] = [
   { name: 'product list', path: '/pagesB/goodslist/goodslist' },
   { name: 'product details', path: `${DETAILS}?id=9` },
   withPopUp('product details, option pop-up', `${DETAILS}?id=9`, undefined, 'buy-now'),
-  { name: 'order confirm', path: '/pagesB/goodslist/orderConfirm?channel_id=1&article_id=9&goods_id=901&quantity=1', user: '10000001' },
+  { name: 'order confirm', path: CONFIRM, user: '10000001' },
+  withPopUp('order confirm, a payment method chosen', CONFIRM, '10000001', 'pay-method-1'),
   { name: 'payment', path: '/pagesB/goodslist/payh5?id=1004', user: '10000001' },
   { name: 'notices', path: '/pagesB/notice/noticeList' },
   { name: 'notice details', path: '/pagesB/notice/noticeDetails?id=4' },
@@ -98,12 +202,15 @@ const STATES: PageState[] = [
   { name: 'WeChat pay', path: '/pagesB/paywxmp/paywxmp', user: '10000001' },
 ]
 
-async function storedFor(request: APIRequestContext, user: string | undefined): Promise<Stored> {
-  if (!user) return {}
-  const token = await tokenFor(request, user)
-  const res = await request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { authorization: token } })
-  const profile = ((await res.json()) as { data?: Stored }).data ?? {}
-  return { TOKENKEY: token, userInfo: profile }
+// Every page of the table, signed in and signed out, with the query its listed state uses.
+const SIGNED_IN_USER = '10000001'
+const plainStates = STATES.filter((state) => !state.open && !state.before)
+for (const def of PAGES) {
+  const listed = plainStates.find((state) => basePath(state.path) === def.path)
+  for (const user of [undefined, SIGNED_IN_USER]) {
+    if (plainStates.some((state) => basePath(state.path) === def.path && !state.user === !user)) continue
+    STATES.push({ name: `${def.title} ${def.path} signed ${user ? 'in' : 'out'}`, path: listed?.path ?? def.path, user })
+  }
 }
 
 const REPORT = process.env.A11Y_REPORT
@@ -112,18 +219,26 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
 
+test('every page of the table is checked signed in and signed out', () => {
+  for (const def of PAGES) {
+    const states = STATES.filter((state) => basePath(state.path) === def.path && !state.open)
+    expect(states.some((state) => state.user), `${def.path} signed in`).toBe(true)
+    expect(states.some((state) => !state.user), `${def.path} signed out`).toBe(true)
+  }
+})
+
 test.describe('axe finds no critical or serious hit', () => {
   for (const state of STATES) {
     test(state.name, async ({ page, request }) => {
-      const path = state.path.split('?')[0]!
+      await state.before?.(request)
       await openApp(page, state.path, await storedFor(request, state.user))
-      await settle(page, path)
+      await settle(page, basePath(state.path))
       if (state.open) await state.open(page)
       const off = state.off ?? []
-      const results = await new AxeBuilder({ page }).disableRules(off.map((o) => o.rule)).analyze()
+      const results = await axe(page, off.map((o) => o.rule)).analyze()
       // A rule kept off for some elements still runs over the rest of the page.
       for (const o of off) {
-        const rest = await new AxeBuilder({ page }).withRules([o.rule]).exclude(o.selector).analyze()
+        const rest = await axe(page).withRules([o.rule]).exclude(o.selector).analyze()
         results.violations.push(...rest.violations)
       }
       if (REPORT) {
@@ -138,6 +253,7 @@ test.describe('axe finds no critical or serious hit', () => {
     })
   }
 })
+
 
 /** Presses Tab until the focused element matches, as a keyboard user walks a page. */
 async function tabTo(page: Page, selector: string, limit = 80): Promise<void> {
@@ -377,6 +493,57 @@ test.describe('at 200 % text', () => {
       await doubleText(page)
       await page.screenshot({ path: `test-results/screens/a11y-text200-${state.name.replace(/\W+/g, '-')}.png` })
       expect(await clippedTexts(page, path, state.whole)).toEqual([])
+    })
+  }
+})
+
+/** The place of everything on the page that can move by itself: the carousels' and tickers' tracks. */
+function movingParts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.banner-carousel__track, .notice-ticker__track, .van-swipe__track')]
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => `${el.className.split(' ')[0]} ${el.style.transform}`),
+  )
+}
+
+// Longer than the slowest carousel's interval (4 s), so each would have moved once.
+const LONGEST_INTERVAL_MS = 4600
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' })
+  for (const state of [
+    { name: 'home', path: '/pages/index/index', parts: 3 },
+    { name: 'product details', path: `${DETAILS}?id=9`, parts: 1 },
+  ]) {
+    test(`nothing on ${state.name} moves by itself`, async ({ page }) => {
+      await openApp(page, state.path)
+      await settle(page, basePath(state.path))
+      const before = await movingParts(page)
+      expect(before).toHaveLength(state.parts)
+      await page.waitForTimeout(LONGEST_INTERVAL_MS)
+      expect(await movingParts(page)).toEqual(before)
+    })
+  }
+})
+
+test.describe('moving content holds still under focus', () => {
+  for (const state of [
+    { name: 'the home banner', path: '/pages/index/index', focus: '[data-test="home-banner"]', track: '.banner-carousel__track' },
+    { name: 'the upper notice ticker', path: '/pages/index/index', focus: '[data-test="home-upper-ticker"] .notice-ticker', track: '[data-test="home-upper-ticker"] .notice-ticker__track' },
+    { name: 'the lower notice ticker', path: '/pages/index/index', focus: '[data-test="home-lower-ticker"] button', track: '[data-test="home-lower-ticker"] .notice-ticker__track' },
+    { name: 'the product album', path: `${DETAILS}?id=9`, focus: '[data-test="album"]', track: '[data-test="album"] .van-swipe__track' },
+  ]) {
+    test(`${state.name} stops while focused and goes on after`, async ({ page }) => {
+      await openApp(page, state.path)
+      await settle(page, basePath(state.path))
+      const where = host(page, basePath(state.path))
+      const place = () => where.locator(state.track).evaluate((el) => (el as HTMLElement).style.transform)
+      await where.locator(state.focus).first().focus()
+      const held = await place()
+      await page.waitForTimeout(LONGEST_INTERVAL_MS)
+      expect(await place()).toBe(held)
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+      await expect.poll(place, { timeout: LONGEST_INTERVAL_MS + 2000 }).not.toBe(held)
     })
   }
 })

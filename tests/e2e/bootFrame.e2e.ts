@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { host, resetSandbox, SANDBOX, screenshot } from './sandbox'
-
-const HOME = '/pages/index/index'
+import { HOME_URL as HOME } from '../../src/common/pageUrls'
 
 // The frame's parts and the mounted home page's boxes they stand for.
 const PARTS: [frame: string, page: string][] = [

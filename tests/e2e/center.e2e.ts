@@ -1,8 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { SANDBOX, hashPath, host, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
-
-const CENTER = '/pages/center/center'
-const LOGIN = '/pages/user/login'
+import { CENTER_URL as CENTER, LOGIN_URL as LOGIN } from '../../src/common/pageUrls'
 
 const centerPage = (page: Page) => host(page, CENTER)
 const byTest = (page: Page, id: string) => centerPage(page).locator(`[data-test="${id}"]`)

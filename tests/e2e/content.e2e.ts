@@ -1,8 +1,9 @@
 import { test, expect } from '@playwright/test'
 import { host, openApp, resetSandbox, screenshot, scrollToBottom } from './sandbox'
+import { NEWS_DETAILS_PAGE as NEWS_DETAILS, newsListUrl } from '../../src/common/pageUrls'
+import { parseUrl } from '../../src/platform/navigation/query'
 
-const NEWS_LIST = '/pagesB/news/newsList'
-const NEWS_DETAILS = '/pagesB/news/newsDetails'
+const NEWS_LIST = parseUrl(newsListUrl(0)).path
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

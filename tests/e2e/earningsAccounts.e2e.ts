@@ -1,15 +1,13 @@
 // Withdrawal accounts and the records pages against the sandbox.
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { SANDBOX, openApp, resetSandbox, screenshot, toast, tokenFor } from './sandbox'
-
-const CENTER = '/pagesA/accountCenter/accountCenter'
-const LIST = '/pagesA/accountCenter/accountList'
-const FORM = '/pagesA/accountCenter/depositWithdraw'
-const BONUS = '/pagesA/accountCenter/bonusRecord'
+import { ACCOUNT_CENTER_URL as CENTER, ACCOUNT_LIST_URL as LIST, BONUS_RECORD_PAGE as BONUS, DEPOSIT_WITHDRAW_URL as FORM } from '../../src/common/pageUrls'
 
 const pageOf = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`).last()
 const byTest = (scope: Locator, id: string) => scope.locator(`[data-test="${id}"]`)
 const input = (scope: Locator, id: string) => byTest(scope, id).locator('input')
+/** The chosen value of a picker field (a bank, an account, a region). */
+const picked = (scope: Locator, id: string) => byTest(scope, id).locator('[data-test="picker-field-button"]')
 
 async function stored(request: APIRequestContext, userName: string): Promise<Record<string, unknown>> {
   const token = await tokenFor(request, userName)
@@ -91,7 +89,7 @@ test('a refused save keeps the form as typed; an empty form names every field', 
   await expect(input(form, 'deposit-card')).toHaveValue('6225880299998888')
   await expect(input(form, 'deposit-address')).toHaveValue('人民广场支行')
   await expect(input(form, 'deposit-mobile')).toHaveValue('1234')
-  await expect(input(form, 'deposit-bank')).toHaveValue('招商银行')
+  await expect(picked(form, 'deposit-bank')).toHaveText('招商银行')
   await screenshot(page, 'earnings-account-refused')
 })
 

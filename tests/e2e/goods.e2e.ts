@@ -1,10 +1,9 @@
 import { test, expect } from '@playwright/test'
 import { expectPanelSettled, expectPicturesLoaded, host, openApp, resetSandbox, screenshot, scrollToBottom, tokenFor } from './sandbox'
+import { HOME_URL as HOME, ORDER_CONFIRM_PAGE as ORDER_CONFIRM, PRODUCT_DETAILS_PAGE as DETAILS } from '../../src/common/pageUrls'
 
-const DETAILS = '/pagesB/goodslist/goodsDetails'
+// No screen opens the product list, so the app's address module has no name for it.
 const LIST = '/pagesB/goodslist/goodslist'
-const ORDER_CONFIRM = '/pagesB/goodslist/orderConfirm'
-const HOME = '/pages/index/index'
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

@@ -1,9 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { expectPicturesLoaded, host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
-
-const HOME = '/pages/index/index'
-const DETAILS = '/pagesB/goodslist/goodsDetails'
-const NEWS_DETAILS = '/pagesB/news/newsDetails'
+import { HOME_URL as HOME, NEWS_DETAILS_PAGE as NEWS_DETAILS, PRODUCT_DETAILS_PAGE as DETAILS } from '../../src/common/pageUrls'
 
 /** "HH:mm:ss" → seconds. */
 function seconds(text: string): number {
@@ -128,16 +125,19 @@ test('home page: banners, tickers, count-downs, video, product 9 and a notice', 
   // The lower ticker: the title on screen opens its own notice.
   await scrollHomeTo(page, '.home')
   await expect(page.locator('.app-toast')).toBeHidden()
-  const ticker = home.locator('[data-test="home-lower-ticker"] .notice-ticker')
-  const box = (await ticker.boundingBox())!
-  const tapped = await page.evaluate(
-    ({ x, y }) => {
-      const line = document.elementFromPoint(x, y)?.closest('.notice-ticker__line') as HTMLElement | null
-      line?.click()
-      return line?.textContent?.trim() ?? ''
-    },
-    { x: box.x + 24, y: box.y + box.height / 2 },
+  // The ticker is one button named by the line on show; a mouse on it holds that line there.
+  const ticker = home.locator('[data-test="home-lower-ticker"] .notice-ticker button')
+  await ticker.hover()
+  await page.waitForTimeout(700)
+  const name = await ticker.evaluate((button) =>
+    (button.getAttribute('aria-labelledby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent?.trim())
+      .join(' '),
   )
+  expect(name).toMatch(/^消息公告 /)
+  const tapped = name.replace(/^消息公告 /, '')
+  await ticker.click()
   const notice = index.data.noticeList.find((n) => n.title === tapped)
   expect(notice, `a notice titled "${tapped}"`).toBeDefined()
   await expect(page).toHaveURL(new RegExp(`#${NEWS_DETAILS}\\?id=${notice!.id}$`))

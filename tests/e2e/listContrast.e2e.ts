@@ -1,16 +1,9 @@
 // The load-more line and the empty-list placeholder: white on the dark lists, dark on the light
 // ones, and readable on the ground each stands on.
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { SANDBOX, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { openApp, resetSandbox, screenshot, signedIn } from './sandbox'
 
 const pageOf = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`).last()
-
-async function signIn(request: APIRequestContext, userName: string) {
-  const token = await tokenFor(request, userName)
-  const res = await request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { authorization: token } })
-  const profile = ((await res.json()) as { data: Record<string, unknown> }).data
-  return { TOKENKEY: token, userInfo: profile }
-}
 
 /**
  * The lowest contrast ratio between the element's text colour and the colours of the first ground
@@ -67,7 +60,7 @@ test.describe('the list texts are readable on their ground', () => {
     { path: '/pagesB/notice/noticeList', user: '10000001', shows: 'load-more' },
   ]) {
     test(`${shows} on ${path.split('?')[0]} for ${user}`, async ({ page, request }) => {
-      await openApp(page, path, await signIn(request, user))
+      await openApp(page, path, await signedIn(request, user))
       const list = pageOf(page, path.split('?')[0]!)
       const text = list.locator(`[data-test="${shows}"]`).last()
       // The line is drawn again when the first page arrives: scroll to the one that stays.

@@ -1,8 +1,7 @@
 // The login page's SMS hint at phone width, beside a code button that is counting down.
 import { test, expect } from '@playwright/test'
 import { openApp, resetSandbox, screenshot } from './sandbox'
-
-const LOGIN = '/pages/user/login'
+import { LOGIN_URL as LOGIN } from '../../src/common/pageUrls'
 
 test('the whole SMS hint stays readable while the code button counts down', async ({ page, request }) => {
   await resetSandbox(request)

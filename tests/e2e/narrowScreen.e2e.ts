@@ -1,8 +1,9 @@
 // At 320 px nothing scrolls sideways, and in the user centre a long name gives way to the member
 // ID and the badge, which stay whole.
-import { test, expect, type APIRequestContext } from '@playwright/test'
+import { test, expect } from '@playwright/test'
+import { CENTER_URL, HOME_URL } from '../../src/common/pageUrls'
 import { PAGES } from '../../src/pages'
-import { SANDBOX, host, openApp, tokenFor } from './sandbox'
+import { SANDBOX, host, openApp, signedIn } from './sandbox'
 
 test.use({ viewport: { width: 320, height: 640 } })
 
@@ -15,15 +16,9 @@ const QUERY: Record<string, string> = {
   '/pagesB/richText/richText': '?id=2',
 }
 
-async function signedIn(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const token = await tokenFor(request, '10000003')
-  const res = await request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { authorization: token } })
-  return { TOKENKEY: token, userInfo: ((await res.json()) as { data: unknown }).data }
-}
-
 test('no page scrolls sideways at 320 px', async ({ page, request }) => {
   test.setTimeout(180_000)
-  await openApp(page, '/pages/index/index', await signedIn(request))
+  await openApp(page, HOME_URL, await signedIn(request, '10000003'))
   const wide: string[] = []
   for (const def of PAGES) {
     await page.goto(`/#${def.path}${QUERY[def.path] ?? ''}`)
@@ -40,14 +35,14 @@ test('no page scrolls sideways at 320 px', async ({ page, request }) => {
 })
 
 test('a long real name is shortened; the member ID and the badge stay whole', async ({ page, request }) => {
-  const keys = await signedIn(request)
+  const keys = await signedIn(request, '10000003')
   await page.route((url) => url.origin === SANDBOX && url.pathname === '/TVOMyInfo/GetInfo', async (route) => {
     const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown> }
     reply.data.real_name = '欧阳娜娜娜娜娜娜娜娜娜娜娜娜娜娜'
     await route.fulfill({ json: reply })
   })
-  await openApp(page, '/pages/center/center', keys)
-  const line = host(page, '/pages/center/center').locator('[data-test="center-name-line"]')
+  await openApp(page, CENTER_URL, keys)
+  const line = host(page, CENTER_URL).locator('[data-test="center-name-line"]')
   await expect(line).toContainText('ID:10000003')
   const boxes = await line.evaluate((el) => {
     const box = (selector: string) => {

@@ -1,12 +1,14 @@
 // The standing check of odd server replies, for every page: each row opens a page with one endpoint
 // answered oddly (the other endpoints answer normally), takes the row's action if any, and checks
 // what the user is left with 2 s after the odd reply: no uncaught page error, no loading indicator
-// or blocking toast, no blank page where content stood, and after an action a word to the user.
+// or blocking toast, no blank page where content stood, and after an action a word to the user
+// (after no reply at all, the network failure is the last thing shown). A page that offers
+// "重新加载" for no reply asks again once the browser is back online.
 // A new page adds its rows to PAGE_ROWS (or ACTION_ROWS). The file runs in parallel workers
 // (scripts/e2e.mjs), and the odd replies of one row set run side by side.
 import { test, expect, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test'
 import { PAGES } from '../../src/pages'
-import { SANDBOX, tokenFor } from './sandbox'
+import { SANDBOX, signedIn } from './sandbox'
 
 test.describe.configure({ mode: 'parallel' })
 
@@ -61,6 +63,8 @@ const REQUEST_TIME_OUT_MS = 12_000
 
 interface Action {
   name: string
+  /** What shows once the page can take the action; the submit or code button when absent. */
+  ready?: string
   /** What the user types first. */
   fill(page: Page, host: ReturnType<Page['locator']>): Promise<void>
   /** The tap that sends. */
@@ -95,6 +99,7 @@ const PAGE_ENDPOINTS: Record<string, string[]> = {
   '/pagesA/accountCenter/depositWithdraw?id=1': ['/TVOOther/GetSysBank', '/TVOMyInfo/GetBankInfo'],
   '/pagesA/accountCenter/withdrawalRecord': ['/TVOData/FacGetcal'],
   '/pagesA/addressList/addressList': ['/TVOData/AddressList'],
+  '/pagesA/addressList/addAddress?id=7': ['/TVOMyInfo/GetAddress'],
   '/pagesA/allOrder/allOrder': ['/TVOData/OrderList'],
   '/pagesA/allOrder/orderDetails?id=1': ['/TVOData/Order'],
   '/pagesA/VIPserver/VIPserver': ['/TVOMyInfo/GetTreeUserinfo'],
@@ -126,6 +131,24 @@ const RETRY_ON_NO_REPLY = new Set([
   '/pagesB/news/newsList /TVOData/announcement',
   '/pagesA/allOrder/allOrder /TVOData/OrderList',
   '/pagesA/allOrder/orderDetails /TVOData/Order',
+  '/pagesA/allOrder/allOrder /TVOData/OrderList',
+  '/pagesA/addressList/addressList /TVOData/AddressList',
+  '/pagesA/addressList/addAddress /TVOMyInfo/GetAddress',
+  '/pagesB/goodslist/goodslist /TVOData/GoodsList',
+  '/pagesB/goodslist/orderConfirm /TVOOrder/SureOrder',
+  '/pages/user/register /TVOOther/GetUserCode',
+  '/pages/center/share/share /TVOData/MyCircleList',
+  '/pages/center/personaiInformation/personaiInformation /TVOMyInfo/GetInfo',
+  '/pagesA/accountCenter/accountCenter /TVOMyInfo/FinancialInfo',
+  '/pagesA/accountCenter/bonusRecord /TVOData/Statistical',
+  '/pagesA/accountCenter/accountWithdrawal /TVOData/UserBankList',
+  '/pagesA/accountCenter/accountWithdrawal /TVOMyInfo/CashInfo',
+  '/pagesA/accountCenter/accountList /TVOData/UserBankList',
+  '/pagesA/accountCenter/depositWithdraw /TVOOther/GetSysBank',
+  '/pagesA/accountCenter/depositWithdraw /TVOMyInfo/GetBankInfo',
+  '/pagesA/accountCenter/withdrawalRecord /TVOData/FacGetcal',
+  '/pagesA/VIPserver/VIPserver /TVOMyInfo/GetTreeUserinfo',
+  '/pagesA/VIPserver/VIPList /TVOData/ProcessingList',
 ])
 
 /** One row per page and endpoint; a page that asks for nothing of its own gets the start's version check. */
@@ -191,6 +214,94 @@ const ACTION_ROWS: Row[] = [
       tap: (_page, host) => tapSubmit(host),
     },
   },
+  {
+    page: '/pagesA/addressList/addAddress?id=0',
+    endpoint: '/TVOUser/EditAddressInfo',
+    signedIn: true,
+    action: {
+      name: 'saves an address',
+      ready: '[data-test="address-save"]',
+      // Left empty: the sandbox refuses it, so a reply that goes through changes nothing.
+      fill: async () => {},
+      tap: (_page, host) => host.locator('[data-test="address-save"]').click(),
+    },
+  },
+  {
+    page: '/pages/center/realName/realName?rz=1',
+    endpoint: '/TVOUser/UuserAuthentication',
+    signedIn: true,
+    action: {
+      name: 'sends the identity form',
+      ready: '[data-test="real-name-submit"]',
+      fill: (_page, host) => fillIn(host, { 请输入姓名: '王芳', 请输入身份证号: '110105200002290013' }),
+      tap: (_page, host) => host.locator('[data-test="real-name-submit"]').click(),
+    },
+  },
+  {
+    page: '/pagesB/goodslist/orderConfirm?channel_id=1&article_id=1&goods_id=0&quantity=1',
+    endpoint: '/TVOOrder/PayOrder',
+    signedIn: true,
+    action: {
+      name: 'places the order with the phone\u2019s payment service',
+      ready: '[data-test="pay-method-2"]',
+      fill: (_page, host) => host.locator('[data-test="pay-method-2"]').click(),
+      tap: (_page, host) => host.locator('[data-test="confirm-pay"]').click(),
+    },
+  },
+  {
+    page: '/pagesA/accountCenter/accountWithdrawal',
+    endpoint: '/TVOUser/userAmountCash',
+    signedIn: true,
+    action: {
+      name: 'asks for a withdrawal',
+      ready: '.withdrawal[data-accounts="arrived"] [data-test="withdrawal-submit"]',
+      fill: async (page, host) => {
+        await host.locator('[data-test="withdrawal-account"]').click()
+        await page.locator('[data-test="withdrawal-account-choice"]').first().click()
+        // More than any balance: the sandbox refuses it, so a reply that goes through moves no money.
+        await host.locator('[data-test="withdrawal-amount"] input').fill('99999')
+        await host.locator('[data-test="withdrawal-password"] input').fill('123456')
+      },
+      tap: (_page, host) => host.locator('[data-test="withdrawal-submit"]').click(),
+    },
+  },
+  {
+    page: '/pagesA/accountCenter/depositWithdraw?id=1',
+    endpoint: '/TVOUser/EditBankInfo',
+    signedIn: true,
+    action: {
+      name: 'saves a withdrawal account as it stands',
+      ready: '[data-test="deposit-submit"]',
+      fill: (_page, host) => expect(host.locator('[data-test="deposit-card"] input')).not.toHaveValue(''),
+      tap: (_page, host) => host.locator('[data-test="deposit-submit"]').click(),
+    },
+  },
+  {
+    page: '/pagesA/VIPserver/VIPserver',
+    endpoint: '/TVOUser/UserProcessingSe',
+    signedIn: true,
+    action: {
+      name: 'files a complaint',
+      ready: '[data-test="vip-person"]',
+      fill: async (page, host) => {
+        await host.locator('[data-test="vip-target"]').click()
+        await page.locator('[data-test="vip-chooser-name"]').first().click()
+        await host.locator('[data-test="vip-reason"] textarea').fill('回复不及时')
+      },
+      tap: (_page, host) => host.locator('[data-test="vip-submit"]').click(),
+    },
+  },
+  {
+    page: '/pagesA/applyPermission/applyPermission',
+    endpoint: '/TVOUser/UserServer',
+    signedIn: true,
+    action: {
+      name: 'applies to represent the shop',
+      ready: '[data-test="apply-submit"]',
+      fill: (_page, host) => host.locator('[data-test="apply-text"] textarea').fill('申请服务代理'),
+      tap: (_page, host) => host.locator('[data-test="apply-submit"]').click(),
+    },
+  },
 ]
 
 let signedInKeys: Record<string, unknown> | undefined
@@ -200,9 +311,7 @@ async function keysFor(row: Row, browser: Browser): Promise<Record<string, unkno
   if (!signedInKeys) {
     const context = await browser.newContext()
     try {
-      const token = await tokenFor(context.request, '10000003')
-      const res = await context.request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { authorization: token } })
-      signedInKeys = { TOKENKEY: token, userInfo: ((await res.json()) as { data: unknown }).data }
+      signedInKeys = await signedIn(context.request, '10000003')
     } finally {
       await context.close()
     }
@@ -213,13 +322,15 @@ async function keysFor(row: Row, browser: Browser): Promise<Record<string, unkno
 interface Outcome {
   errors: string[]
   repliedAt: number | undefined
+  /** How often the endpoint was asked. */
+  asked: number
   /** When the last request to the sandbox ended: what the odd reply set off runs until then. */
   lastExchangeAt: number
 }
 
 /** Opens the row's page in a context of its own, with the endpoint answered by `answer`. */
 async function openWithOddReply(context: BrowserContext, row: Row, answer: Answer, keys: Record<string, unknown>): Promise<{ page: Page; outcome: Outcome }> {
-  const outcome: Outcome = { errors: [], repliedAt: undefined, lastExchangeAt: 0 }
+  const outcome: Outcome = { errors: [], repliedAt: undefined, asked: 0, lastExchangeAt: 0 }
   const ended = (request: { url(): string }) => {
     if (request.url().startsWith(SANDBOX)) outcome.lastExchangeAt = Date.now()
   }
@@ -232,14 +343,41 @@ async function openWithOddReply(context: BrowserContext, row: Row, answer: Answe
   await context.route(
     (url) => url.origin === SANDBOX && url.pathname === row.endpoint,
     async (route) => {
+      outcome.asked += 1
       await answer(route)
       outcome.repliedAt = Date.now()
     },
   )
+  await context.addInitScript(recordToasts)
   const page = await context.newPage()
   page.on('pageerror', (error) => outcome.errors.push(error.message))
   await page.goto(`/#${row.page}`)
   return { page, outcome }
+}
+
+/** In the page: every toast text shown, in order, each time what the toasts show changes. */
+function recordToasts(): void {
+  const shownToasts: string[] = []
+  ;(window as unknown as { __shownToasts: string[] }).__shownToasts = shownToasts
+  new MutationObserver(() => {
+    const text = [...document.querySelectorAll<HTMLElement>('.van-toast')]
+      .filter((el) => el.style.display !== 'none')
+      .map((el) => el.innerText.trim())
+      .join(' | ')
+    if (text && text !== shownToasts.at(-1)) shownToasts.push(text)
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+}
+
+const shownToasts = (page: Page) => page.evaluate(() => (window as unknown as { __shownToasts?: string[] }).__shownToasts ?? [])
+
+/** A page that offered "重新加载" for no reply asks again by itself when the browser is back online. */
+async function checkAsksWhenOnline(context: BrowserContext, row: Row, outcome: Outcome): Promise<void> {
+  const before = outcome.asked
+  await context.setOffline(true)
+  await context.setOffline(false)
+  await expect.soft
+    .poll(() => outcome.asked, { timeout: 5000, message: `${row.page} ${row.endpoint}: not asked again when the browser came back online` })
+    .toBeGreaterThan(before)
 }
 
 async function waitForReply(outcome: Outcome, withinMs: number): Promise<void> {
@@ -289,7 +427,7 @@ async function runRow(browser: Browser, row: Row, name: string, answer: Answer):
       if (row.action) {
         const action = row.action
         const host = page.locator(`.page-host[data-page="${pathOf(row.page)}"]`)
-        await expect(host.locator('[data-test="submit"], [data-test="code-button"]').first()).toBeVisible()
+        await expect(host.locator(action.ready ?? '[data-test="submit"], [data-test="code-button"]').first()).toBeVisible()
         await action.fill(page, host)
         const before = { url: page.url(), text: await host.innerText() }
         // A toast or a dialog, or for a success the page moving on or changing (a code button
@@ -307,6 +445,10 @@ async function runRow(browser: Browser, row: Row, name: string, answer: Answer):
       await waitForReply(outcome, 15_000)
       if (told) expect.soft(await told, `${row.page} ${row.endpoint}: the user was told nothing after "${row.action!.name}" with ${name}`).toBe(true)
       await checkSettled(page, row, outcome, name)
+      if (row.action && name === 'no reply') {
+        expect.soft((await shownToasts(page)).at(-1), `${row.page} ${row.endpoint}: the network failure is not the last thing shown`).toContain('网络连接失败')
+      }
+      if (!row.action && name === 'no reply' && row.seesOnNoReply) await checkAsksWhenOnline(context, row, outcome)
     })
   } finally {
     await context.close()

@@ -133,3 +133,33 @@ test('a double tap on "确定支付" places one order', async ({ page, request }
   await expect(page).toHaveURL(new RegExp(`#${ORDER_DETAILS}\\?id=\\d+$`))
   expect((await ordersOf(request, stored.TOKENKEY)).length).toBe(before + 1)
 })
+
+test('paying with the phone\u2019s payment service in a browser says why nothing opens, at checkout and on both pay-again buttons', async ({ page, request }) => {
+  const NO_PHONE_PAY = '当前环境无法调起手机支付，请在Tavoro官方商城App中完成支付'
+  const stored = await signedIn(request)
+  await openApp(page, `${CONFIRM}?channel_id=1&article_id=9&goods_id=901&quantity=1`, stored)
+  const confirm = host(page, CONFIRM)
+  await expect(confirm.locator('[data-test="confirm-line-amount"]')).toHaveText('￥199')
+  await confirm.locator('[data-test="pay-method-2"]').click()
+  await confirm.locator('[data-test="confirm-pay"]').click()
+  await expect(page.locator('.van-toast')).toContainText('订单提交成功')
+  // Then the reason, over the order's details that replace the checkout as before.
+  await expect(page.locator('.van-toast')).toContainText(NO_PHONE_PAY)
+  await expect(page).toHaveURL(new RegExp(`#${ORDER_DETAILS}\\?id=\\d+$`))
+  const details = host(page, ORDER_DETAILS)
+  await expect(details.locator('[data-test="row-订单状态"]')).toContainText('待付款')
+  await screenshot(page, 'orders-no-phone-payment')
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 6000 })
+
+  await details.locator('[data-test="details-pay"]').click()
+  await expect(page.locator('.van-toast')).toContainText(NO_PHONE_PAY)
+  await expect(page).toHaveURL(new RegExp(`#${ORDER_DETAILS}\\?id=\\d+$`))
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 6000 })
+
+  const orderNo = await details.locator('[data-test="details-order-no"]').innerText()
+  await page.goto(`/#${ORDERS}?orders=${encodeURIComponent(JSON.stringify({ pay: 1, send: 0, tabtype: 1 }))}`)
+  const card = host(page, ORDERS).locator(`[data-test="order-item"][data-order-no="${orderNo}"]`)
+  await card.locator('[data-test="order-pay"]').click()
+  await expect(page.locator('.van-toast')).toContainText(NO_PHONE_PAY)
+  await expect(page).toHaveURL(new RegExp(`#${ORDERS}\\?`))
+})

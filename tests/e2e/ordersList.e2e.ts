@@ -27,10 +27,12 @@ test('an unpaid order: pay again over the list, then cancel it and delete it', a
   await expect(orders).toHaveCount(2)
   await expect(tab(list, 1).locator('.van-badge')).toHaveText('2')
   await expect(tab(list, 2).locator('.van-badge')).toHaveCount(0)
-  // A two-line order repeats its time, count-down and state under each line.
+  // A two-line order shows its time, count-down and state once, after its lines.
   const twoLines = orders.nth(1)
   await expect(twoLines.locator('[data-test="order-line"]')).toHaveCount(2)
-  await expect(twoLines.locator('[data-test="order-countdown"]')).toHaveCount(2)
+  await expect(twoLines.locator('[data-test="order-countdown"]')).toHaveCount(1)
+  await expect(twoLines.locator('[data-test="order-status"]')).toHaveCount(1)
+  await expect(twoLines.getByText('下单时间：')).toHaveCount(1)
   await expect(twoLines.locator('[data-test="order-countdown"]').first()).toHaveText(/^00:(39|40):\d\d$/)
   await screenshot(page, 'orders-unpaid-list')
 
@@ -40,7 +42,8 @@ test('an unpaid order: pay again over the list, then cancel it and delete it', a
   await expect(page.frameLocator('[data-test="web-view-frame"]').locator('[data-test="cashier-confirm"]')).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(new RegExp(`#${ORDER_DETAILS}\\?id=\\d+$`))
-  await expect(host(page, ORDER_DETAILS).locator('[data-test="details-pay"]')).toHaveText('立即支付')
+  // Back from paying, the details wait for the server's word on the payment.
+  await expect(host(page, ORDER_DETAILS).locator('[data-test="details-pay-checking"]')).toHaveText('支付结果确认中…')
   await page.goBack()
   await expect(page).toHaveURL(new RegExp(`#${ORDERS}\\?`))
   await expect(orders).toHaveCount(2)

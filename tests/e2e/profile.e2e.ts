@@ -1,12 +1,9 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { hashPath, host as pageHost, lastSmsCode, openApp, resetSandbox, SANDBOX, screenshot, toast, tokenFor } from './sandbox'
+import { CENTER_URL as CENTER, LOGIN_URL as LOGIN, PROFILE_URL as PROFILE, REAL_NAME_PAGE as REAL_NAME, SECURITY_CENTER_URL as SECURITY, onlineServiceUrl } from '../../src/common/pageUrls'
+import { parseUrl } from '../../src/platform/navigation/query'
 
-const CENTER = '/pages/center/center'
-const LOGIN = '/pages/user/login'
-const PROFILE = '/pages/center/personaiInformation/personaiInformation'
-const SECURITY = '/pages/center/securityCenter/securityCenter'
-const REAL_NAME = '/pages/center/realName/realName'
-const ONLINE = '/pages/center/onlineService/onlineService'
+const ONLINE = parseUrl(onlineServiceUrl(0)).path
 const CONFIRMED_DEVICE = 'sandbox-test-device'
 /** Born 2000-02-29, with its check character. */
 const IDENTITY = '110105200002290013'

@@ -1,10 +1,8 @@
 import { readFile } from 'node:fs/promises'
 import { test, expect, type Page } from '@playwright/test'
 import { expectPicturesLoaded, host, openApp, resetSandbox, SANDBOX, screenshot, scrollToBottom, tokenFor } from './sandbox'
+import { POSTER_PAGE_URL as POSTERS, PROMOTION_URL as PROMOTION, SHARE_CENTER_URL as CIRCLE } from '../../src/common/pageUrls'
 
-const CIRCLE = '/pages/center/share/share'
-const PROMOTION = '/pagesA/centerShare/shareindex'
-const POSTERS = '/pagesA/centerShare/share'
 const SIZES = [
   { width: 375, height: 812 },
   { width: 414, height: 896 },

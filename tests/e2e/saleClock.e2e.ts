@@ -1,8 +1,8 @@
 // The flash-sale count-down against the sandbox's shop clock, on a phone set to another zone.
 import { test, expect, type Page } from '@playwright/test'
 import { host, openApp, resetSandbox, screenshot } from './sandbox'
+import { HOME_URL as HOME } from '../../src/common/pageUrls'
 
-const HOME = '/pages/index/index'
 // The sandbox's first sale starts this long after its start or reset.
 const FIRST_SALE_SECONDS = 135 * 60
 

@@ -31,6 +31,21 @@ export async function tokenFor(request: APIRequestContext, userName: string): Pr
   return body.data.token
 }
 
+/** The stored keys of a seeded user who is signed in: the token and the profile the server answers. */
+export interface SignedInKeys extends Record<string, unknown> {
+  TOKENKEY: string
+  userInfo: Record<string, unknown>
+}
+
+/** A seeded user's stored keys, for `openApp`, as a sign-in in the app would leave them. */
+export async function signedIn(request: APIRequestContext, userName: string): Promise<SignedInKeys> {
+  const token = await tokenFor(request, userName)
+  const res = await request.get(`${SANDBOX}/TVOMyInfo/GetInfo`, { headers: { authorization: token } })
+  const body = (await res.json()) as { data?: Record<string, unknown> }
+  if (!body.data) throw new Error(`no profile for ${userName}`)
+  return { TOKENKEY: token, userInfo: body.data }
+}
+
 /** Opens the app at a page path, optionally with stored keys already in place. */
 export async function openApp(page: Page, path = '/pages/index/index', stored: Record<string, unknown> = {}): Promise<void> {
   if (Object.keys(stored).length > 0) {

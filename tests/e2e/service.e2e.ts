@@ -2,11 +2,9 @@
 // seen in the list, changed and deleted in the editor; and a complaint held back while its picture uploads.
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { SANDBOX, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
+import { VIP_EDIT_PAGE as EDITOR, VIP_LIST_URL as LIST, VIP_SERVICE_URL as SERVICE } from '../../src/common/pageUrls'
 import { pngPicture } from './servicePictures'
 
-const SERVICE = '/pagesA/VIPserver/VIPserver'
-const LIST = '/pagesA/VIPserver/VIPList'
-const EDITOR = '/pagesA/VIPserver/VIPedit'
 
 const pageOf = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`).last()
 const byTest = (scope: Locator, id: string) => scope.locator(`[data-test="${id}"]`)

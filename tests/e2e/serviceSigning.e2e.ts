@@ -3,12 +3,7 @@
 // and the signed state on the account centre.
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { SANDBOX, openApp, resetSandbox, screenshot, tokenFor } from './sandbox'
-
-const CENTER = '/pagesA/accountCenter/accountCenter'
-const APPLY = '/pagesA/applyPermission/applyPermission'
-const AGREEMENT = '/pagesA/applyPermission/signature111'
-const PAD = '/pagesA/applyPermission/signature222'
-const PREVIEW = '/pagesA/applyPermission/signature333'
+import { ACCOUNT_CENTER_URL as CENTER, APPLY_PERMISSION_URL as APPLY, SIGNATURE_PAD_PAGE as PAD, SIGNATURE_PREVIEW_PAGE as PREVIEW, SIGNING_AGREEMENT_URL as AGREEMENT } from '../../src/common/pageUrls'
 
 const pageOf = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`).last()
 const byTest = (scope: Locator, id: string) => scope.locator(`[data-test="${id}"]`)

@@ -1,11 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { hashPath, host as pageHost, lastSmsCode, openApp, resetSandbox, screenshot, toast, tokenFor } from './sandbox'
-
-const HOME = '/pages/index/index'
-const LOGIN = '/pages/user/login'
-const LOGIN_CODE = '/pages/user/loginCode'
-const REGISTER = '/pages/user/register'
-const FORGOT = '/pages/user/forgotPassword'
+import { FORGOT_PASSWORD_URL as FORGOT, HOME_URL as HOME, LOGIN_CODE_URL as LOGIN_CODE, LOGIN_URL as LOGIN, REGISTER_URL as REGISTER } from '../../src/common/pageUrls'
 
 /** The device id every seeded account has already confirmed, so its password sign-in needs no code. */
 const CONFIRMED_DEVICE = 'sandbox-test-device'

@@ -34,7 +34,8 @@ function runOn(machine: { uid: number; tools: Record<string, string> }) {
   }
   stand('id', `echo ${machine.uid}`)
   for (const [name, body] of Object.entries(machine.tools)) stand(name, body)
-  const result = spawnSync(which('bash'), [SCRIPT], { env: { PATH: bin }, encoding: 'utf8' })
+  // SYSTEM_SBIN empty: the script must not find this machine's own nginx.
+  const result = spawnSync(which('bash'), [SCRIPT], { env: { PATH: bin, SYSTEM_SBIN: '' }, encoding: 'utf8' })
   const recorded = readFileSync(calls, 'utf8').split('\n').filter((line) => line && !line.startsWith('id '))
   return { status: result.status, stderr: result.stderr, calls: recorded }
 }
@@ -42,31 +43,31 @@ function runOn(machine: { uid: number; tools: Record<string, string> }) {
 const NPM_STEPS = ['npm ci --no-audit --no-fund', 'npm run typecheck', 'npm run lint', 'npm run shell', 'npm test']
 
 describe('npm run check on a fresh machine', () => {
-  it('installs Chromium and the CJK font through sudo when not root, then runs every check', () => {
+  it('installs Chromium, the CJK font, nginx and openssl through sudo when not root, then runs every check', () => {
     const { status, calls } = runOn({ uid: 1000, tools: { sudo: 'shift 0; "$@"', 'apt-get': '', npm: '' } })
     expect(status).toBe(0)
     expect(calls).toEqual([
       'sudo apt-get update -qq',
       'apt-get update -qq',
-      'sudo env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends chromium fonts-noto-cjk',
-      'apt-get install -y -qq --no-install-recommends chromium fonts-noto-cjk',
+      'sudo env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends chromium fonts-noto-cjk nginx openssl',
+      'apt-get install -y -qq --no-install-recommends chromium fonts-noto-cjk nginx openssl',
       ...NPM_STEPS,
     ])
   })
 
   it('installs as root without sudo, and only what is missing', () => {
     const fonts = 'echo "/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc: Noto Sans CJK SC:style=Regular"'
-    const { status, calls } = runOn({ uid: 0, tools: { 'apt-get': '', npm: '', 'fc-list': fonts } })
+    const { status, calls } = runOn({ uid: 0, tools: { 'apt-get': '', npm: '', 'fc-list': fonts, openssl: '' } })
     expect(status).toBe(0)
     expect(calls.filter((c) => c.startsWith('apt-get'))).toEqual([
       'apt-get update -qq',
-      'apt-get install -y -qq --no-install-recommends chromium',
+      'apt-get install -y -qq --no-install-recommends chromium nginx',
     ])
   })
 
-  it('installs nothing when both are there', () => {
+  it('installs nothing when all of it is there', () => {
     const fonts = 'echo "NotoSansCJK-Regular.ttc: Noto Sans CJK SC"'
-    const { status, calls } = runOn({ uid: 1000, tools: { chromium: '', 'fc-list': fonts, npm: '' } })
+    const { status, calls } = runOn({ uid: 1000, tools: { chromium: '', 'fc-list': fonts, nginx: '', openssl: '', npm: '' } })
     expect(status).toBe(0)
     expect(calls.filter((c) => !c.startsWith('fc-list'))).toEqual(NPM_STEPS)
   })

@@ -36,6 +36,8 @@ import { useFetch } from '@/platform/http'
 import { Navigator, open, relaunch, resetNavigation, useHistoryBackend, usePageTable, type PageDef } from '@/platform/navigation'
 import { entryUrl, lifeOf, stackEntries, topEntry } from '@/platform/navigation/stack'
 import { memoryBackend, storage, useStorageBackend } from '@/platform/storage'
+import { resetShopClock } from '@/platform/shopClock'
+import { clearPaymentMarks } from '@/common/untils/payReturn'
 import { useOnScreenCheck } from '@/platform/visibility'
 import { recordFeedback, shown } from './feedback'
 import { fakeHistory } from './navigation/fakeHistory'
@@ -240,6 +242,8 @@ export interface OpenOptions {
   realPages?: string[]
   /** Keys already in the store, by their stored names (e.g. TOKENKEY, userInfo). */
   stored?: Record<string, unknown>
+  /** The page at `url` is a stub too: a caller on top for a tool under test. */
+  asStub?: boolean
 }
 
 let mounted: VueWrapper | undefined
@@ -248,7 +252,7 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
   for (const [key, value] of Object.entries(options.stored ?? {})) storage.set(key, value)
   const wrapper = mount(Navigator, { attachTo: document.body, global: { plugins: [{ install: setUpApp }] } })
   mounted = wrapper
-  usePageTable(tableWith([pathOf(url), ...(options.realPages ?? []), ...(options.from ? [pathOf(options.from)] : [])]))
+  usePageTable(tableWith([...(options.asStub ? [] : [pathOf(url)]), ...(options.realPages ?? []), ...(options.from ? [pathOf(options.from)] : [])]))
   if (options.from) {
     await relaunch(options.from)
     await settle()
@@ -316,6 +320,8 @@ export function usePageHarness(): void {
       return toResponse(server.next(request.path), request)
     })
     recordFeedback()
+    resetShopClock()
+    clearPaymentMarks()
   })
 
   afterEach(async () => {

@@ -1,10 +1,13 @@
 // The request service: every server call goes through service(), which never rejects.
 // It adds the base address and the token, drives the loading indicator, and offers the
 // login page when the server answers 401, through the dialog the app installs at start.
-// The indicator and the navigation come on first use: the home data is asked for by the first
-// script, before the app's own code (and the kit they belong to) has arrived.
+// The navigation comes on first use: the home data is asked for by the first script, before the
+// app's own code has arrived. The indicator is asked for at once, in the order of the calls, so
+// that a caller's message after the reply always comes after it (the feedback module itself is
+// small; the kit behind it loads later).
 import { BASE_URL } from '@/config'
 import { request as httpRequest } from '@/platform/http'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { readToken } from '@/common/session'
 import type { Envelope, RequestFields } from './types'
 import { isRecord } from '@/common/replyValues'
@@ -146,12 +149,6 @@ function loginDialogInstalled(): Promise<void> {
   return loginDialog || !isLoginDialogExpected ? Promise.resolve() : new Promise((resume) => waitingForLoginDialog.push(resume))
 }
 
-let feedbackKit: Promise<typeof import('@/platform/feedback')> | null = null
-/** One promise for every use, so the indicator is shown and hidden in the order asked. */
-function feedback(): Promise<typeof import('@/platform/feedback')> {
-  return (feedbackKit ??= import('@/platform/feedback'))
-}
-
 // One sign-in dialog at a time: overlapping 401 replies would otherwise stack dialogs.
 let isSignInDialogOpen = false
 
@@ -180,7 +177,7 @@ export async function service<T = unknown>(req: ServiceRequest, allowLoginDialog
   const method = (req.method || 'GET').toUpperCase()
   const token = readToken()
   const title = loadingTitle(fieldsRecord(req.data))
-  if (title !== undefined) void feedback().then(({ showLoading }) => showLoading(title))
+  if (title !== undefined) showLoading(title)
 
   let text: string
   try {
@@ -193,11 +190,11 @@ export async function service<T = unknown>(req: ServiceRequest, allowLoginDialog
     })
     text = reply.text
   } catch (error) {
-    if (title !== undefined) void feedback().then(({ hideLoading }) => hideLoading())
+    if (title !== undefined) hideLoading()
     console.warn('no reply from', req.url, error)
     return networkFailure<T>()
   }
-  if (title !== undefined) void feedback().then(({ hideLoading }) => hideLoading())
+  if (title !== undefined) hideLoading()
 
   // The HTTP status code says nothing here; only the body counts.
   const envelope = parseEnvelope<T>(text)

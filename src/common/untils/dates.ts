@@ -3,6 +3,7 @@
 // form, others take the phone's zone), so texts are taken apart here and the date is built from its
 // numbers, in the shop's zone unless the text names its own.
 import { SHOP_TIME_ZONE } from '@/config'
+import { shopNow } from '@/platform/shopClock'
 
 /** A moment as the app passes it around: a Date, epoch milliseconds, or the server's date-time text. */
 export type DateInput = Date | number | string
@@ -64,7 +65,14 @@ export function getTimeDiff(from: DateInput | null | undefined, to: DateInput | 
   return end.getTime() - start.getTime()
 }
 
-/** The current moment, in a form `getTimeDiff` takes. */
+/** The current moment on the shop's clock (the phone's until the server has told it), in a form `getTimeDiff` takes. */
 export function getNowDate(): Date {
-  return new Date()
+  return new Date(shopNow())
+}
+
+/** "HH:mm:ss" of a duration in milliseconds, rounded up to the second; the hours run past 24; never below zero. */
+export function countdownText(ms: number): string {
+  const seconds = Number.isFinite(ms) ? Math.max(0, Math.ceil(ms / 1000)) : 0
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor((seconds % 3600) / 60))}:${pad(seconds % 60)}`
 }

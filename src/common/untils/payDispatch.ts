@@ -4,8 +4,17 @@ import type { Envelope, RequestFields } from '@/common/api/types'
 import { isRecord, asText } from '@/common/replyValues'
 import { orderDetailsUrl, paymentPageUrl } from '@/common/pageUrls'
 import { replace, open } from '@/platform/navigation'
+import { toast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
-import { showToast } from './tools'
+import { notePaymentStarted } from './payReturn'
+import { FAILURE_FALLBACK_MSG, showReplyMessage } from './replyMessage'
+
+/** The server's message shows this long before the dispatch goes on (showToast's default delay). */
+const REPLY_TOAST_DELAY_MS = 1500
+/** The message that no payment service can be reached is long: it stays up a while. */
+const UNAVAILABLE_TOAST_MS = 3000
+
+const syncDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** Where the dispatch was called from. */
 export type PayCaller = 'ordersure' | 'orderlist' | 'orderdetails'
@@ -47,8 +56,8 @@ export function orderIdOf(value: unknown): number {
 
 export type PayStep =
   | { kind: 'stop' }
-  | { kind: 'webPage'; url: string; move: 'to' | 'redirect' }
-  | { kind: 'service'; provider: string; orderInfo: string; then: AfterPay }
+  | { kind: 'webPage'; url: string; move: 'to' | 'redirect'; orderId: number }
+  | { kind: 'service'; provider: string; orderInfo: string; then: AfterPay; orderId: number }
   | { kind: 'after'; then: AfterPay }
 
 export type AfterPay = { kind: 'details'; url: string } | { kind: 'stay' }
@@ -63,10 +72,10 @@ export function payStep(reply: unknown, caller: PayCaller): PayStep {
   if (!pay) return { kind: 'stop' }
   const orderId = orderIdOf(isRecord(reply) ? reply.orderId : undefined)
   if (isWebAddress(pay.payUrl)) {
-    return { kind: 'webPage', url: paymentPageUrl(orderId, pay.payUrl), move: caller === 'orderlist' ? 'to' : 'redirect' }
+    return { kind: 'webPage', url: paymentPageUrl(orderId, pay.payUrl), move: caller === 'orderlist' ? 'to' : 'redirect', orderId }
   }
   const then = afterPay(orderId, caller)
-  if (pay.provider && pay.orderInfo) return { kind: 'service', provider: pay.provider, orderInfo: pay.orderInfo, then }
+  if (pay.provider && pay.orderInfo) return { kind: 'service', provider: pay.provider, orderInfo: pay.orderInfo, then, orderId }
   return { kind: 'after', then }
 }
 
@@ -79,12 +88,25 @@ function move(way: 'to' | 'redirect', url: string): Promise<void> {
  * service finished, or at once when the calling page is no longer on top (nothing moves then).
  */
 export async function thirdPayGo(page: PayingPage, reply: Envelope | null | undefined, caller: PayCaller): Promise<void> {
-  await new Promise<void>((resolve) => showToast(null, reply ?? undefined, resolve))
   const step = payStep(reply, caller)
+  // A reply that leads nowhere must still say something, even a success without a message.
+  showReplyMessage(reply, step.kind === 'stop' ? { success: FAILURE_FALLBACK_MSG } : {})
+  await syncDelay(REPLY_TOAST_DELAY_MS)
   if (step.kind === 'stop' || !page.isOnTop()) return
-  if (step.kind === 'webPage') return move(step.move, step.url)
-  // The outcome is not looked at: the order's details show what the server now knows.
-  if (step.kind === 'service') await requestPayment({ provider: step.provider, orderInfo: step.orderInfo })
+  // The order's details, once the user is back, wait for the server to confirm the payment.
+  if (step.kind === 'webPage') {
+    notePaymentStarted(step.orderId)
+    return move(step.move, step.url)
+  }
+  if (step.kind === 'service') {
+    const outcome = await requestPayment({ provider: step.provider, orderInfo: step.orderInfo })
+    // Paid, failed or cancelled are not looked at: the order's details show what the server now
+    // knows, and wait for it to confirm. But when the order could not be handed to a payment
+    // service at all, nothing was paid, and the user must hear why nothing happened.
+    if (outcome.status === 'unavailable') {
+      if (outcome.message) toast({ title: outcome.message, icon: 'none', duration: UNAVAILABLE_TOAST_MS })
+    } else notePaymentStarted(step.orderId)
+  }
   if (step.then.kind === 'details' && page.isOnTop()) await move('redirect', step.then.url)
 }
 

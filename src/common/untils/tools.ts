@@ -1,6 +1,5 @@
 // Tools shared by the pages.
 import { open, replace, relaunch, switchTab, back, buildUrl } from '@/platform/navigation'
-import { toast } from '@/platform/feedback'
 
 export type RouteType = 'to' | 'redirect' | 'tab' | 'back' | ''
 
@@ -50,34 +49,10 @@ export function relaunchPage(url: string): Promise<void> {
   })
 }
 
-interface Reply {
-  msg?: unknown
-  [member: string]: unknown
-}
-
-/**
- * Shows the reply's message as a plain toast; `done` runs `delay` ms after the toast appeared,
- * whatever the reply's status (callers pass `done` on success only).
- */
-export function showToast(_that: unknown, res: Reply | null | undefined, done?: () => void, delay = 1500): void {
-  const message = res && typeof res.msg === 'string' ? res.msg : res?.msg != null ? String(res.msg) : ''
-  if (message) toast({ title: message, icon: 'none' })
-  if (done) setTimeout(done, delay)
-}
-
-/** Shown for a refusal that came without a message, so the user is never left without an answer. */
-export const FAILURE_FALLBACK_MSG = '操作失败，请稍后重试'
-
-/** The reply's message; for a refusal without one, the general failure text. */
-export function showReplyMessage(res: Reply | null | undefined, done?: () => void, delay = 1500): void {
-  const hasMessage = res != null && res.msg != null && String(res.msg) !== ''
-  if (!hasMessage && res?.status !== 0) toast({ title: FAILURE_FALLBACK_MSG, icon: 'none' })
-  showToast(null, res, done, delay)
-}
-
 export function syncDelay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
+export { showToast } from './replyMessage'
 export { getTimeDiff, getNowDate, parseDateTime, type DateInput } from './dates'
 export { thirdPay, thirdPayGo, type PayCaller, type PayingPage } from './payDispatch'

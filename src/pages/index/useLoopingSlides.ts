@@ -10,9 +10,11 @@ export interface LoopingSlidesOptions {
   interval: number
   /** Milliseconds one move takes. */
   duration: number
+  /** While true there are no automatic moves (focus or a mouse on the carousel, reduced motion). */
+  hold?: Readonly<Ref<boolean>>
 }
 
-export function useLoopingSlides(count: Ref<number>, { interval, duration }: LoopingSlidesOptions) {
+export function useLoopingSlides(count: Ref<number>, { interval, duration, hold }: LoopingSlidesOptions) {
   /** The position on the track, copies included: 1 is the first slide. */
   const position = ref(1)
   /** False while the track jumps from a copy to its slide, which must not be seen moving. */
@@ -60,7 +62,7 @@ export function useLoopingSlides(count: Ref<number>, { interval, duration }: Loo
 
   function startAutoplay(): void {
     stopAutoplay()
-    if (interval > 0 && isLooping.value && !isPaused) autoplayTimer = setInterval(() => move(1), interval)
+    if (interval > 0 && isLooping.value && !isPaused && !hold?.value) autoplayTimer = setInterval(() => move(1), interval)
   }
 
   /** Holds the automatic moves (a finger on the carousel, a page covering it). */
@@ -74,6 +76,9 @@ export function useLoopingSlides(count: Ref<number>, { interval, duration }: Loo
     isPaused = false
     startAutoplay()
   }
+
+  // Held, the carousel stops where it is; let go, it waits a full interval before it moves on.
+  if (hold) watch(hold, startAutoplay, { flush: 'sync' })
 
   // New slides start again from the first.
   watch(

@@ -6,6 +6,7 @@
 // on whatever picture took its place).
 import { isNoReply } from '@/common/api/request'
 import { isRecord } from '@/common/replyValues'
+import { replyMessage } from '@/common/untils/replyMessage'
 
 export type EntryStatus = '' | 'uploading' | 'done' | 'failed'
 
@@ -53,8 +54,8 @@ export type UploadOutcome = { ok: true; path: string } | { ok: false; message: s
 export function uploadOutcome(reply: unknown): UploadOutcome {
   if (isRecord(reply) && typeof reply.path === 'string' && reply.path.trim() !== '') return { ok: true, path: reply.path }
   if (isNoReply(reply)) return { ok: false, message: UPLOAD_FAILED_MESSAGE }
-  const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg.trim() : ''
-  return { ok: false, message: msg || UPLOAD_FAILED_MESSAGE }
+  // A reply naming no picture failed, whatever its status says.
+  return { ok: false, message: replyMessage(reply, { success: UPLOAD_FAILED_MESSAGE, failure: UPLOAD_FAILED_MESSAGE }) }
 }
 
 function hasEntry(state: PictureState, key: number): boolean {

@@ -1,17 +1,11 @@
-// The order list's one clock for all its count-downs: a tick per second while the page lives.
-import { onScopeDispose, ref, type InjectionKey, type Ref } from 'vue'
+// The order list's one clock for all its count-downs: the shop's, ticking while the page lives.
+import type { InjectionKey, Ref } from 'vue'
+import { useShopClock } from '@/composables/useShopClock'
 
 export const ORDER_CLOCK: InjectionKey<Ref<number>> = Symbol('order-clock')
 
-export function useOrderClock(onTick: (now: number) => void, everyMs = 1000): { now: Ref<number>; tick: () => void } {
-  const now = ref(Date.now())
-  function tick(): void {
-    now.value = Date.now()
-    onTick(now.value)
-  }
-  const timer = setInterval(tick, everyMs)
-  onScopeDispose(() => clearInterval(timer))
-  return { now, tick }
+export function useOrderClock(onTick: (now: number) => void): { now: Ref<number>; tick: () => void } {
+  return useShopClock(onTick)
 }
 
 // One observer for every count-down of the list: a count-down off screen stops following the

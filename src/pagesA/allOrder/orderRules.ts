@@ -61,12 +61,7 @@ export function remainingMs(endTime: unknown, now: Date = getNowDate()): number 
   return Math.max(0, getTimeDiff(now, asText(endTime)))
 }
 
-/** "HH:mm:ss" of a duration; the hours run past 24. */
-export function countdownText(ms: number): string {
-  const seconds = Math.max(0, Math.ceil(ms / 1000))
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor((seconds % 3600) / 60))}:${pad(seconds % 60)}`
-}
+export { countdownText } from '@/common/untils/dates'
 
 export interface OrdersQuery {
   pay: number

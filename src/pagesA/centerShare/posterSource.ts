@@ -2,6 +2,7 @@
 import { GetshareUrl } from '@/common/api/goods'
 import { BASE_URL } from '@/common/api/request'
 import { asText, isRecord } from '@/common/replyValues'
+import { showReplyMessage } from '@/common/untils/replyMessage'
 import { toast } from '@/platform/feedback'
 
 export interface PosterSource {
@@ -20,7 +21,7 @@ export const posterBackground = (name: string): string => `${BASE_URL}/upload/ap
 export async function loadPosterSource(page: string): Promise<PosterSource | null> {
   const shared = await GetshareUrl()
   if (shared.status !== 0) {
-    toast({ title: asText(shared.msg), icon: 'none', duration: 2000 })
+    showReplyMessage(shared, { duration: 2000 })
     return null
   }
   const data = isRecord(shared.data) ? shared.data : {}

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import accountCenterPage from '@/pagesA/accountCenter/accountCenter.vue'
-import { FinancialInfo } from '@/common/api/my'
-import type { Envelope } from '@/common/api/types'
+import { describe, expect, it } from 'vitest'
+import { ACCOUNT_CENTER_URL, bonusRecordUrl } from '@/common/pageUrls'
 import { USER_INFO_KEY } from '@/common/session'
-import { memoryBackend, storage, useStorageBackend } from '@/platform/storage'
-import { life, loadPage, opened } from '../goods/pageHarness'
+import { back, open } from '@/platform/navigation'
+import { openPage, server, settle, usePageHarness, type PageApp } from '../pageHarness'
 
-vi.mock('@/platform/navigation', async (importOriginal) => (await import('../goods/pageHarness')).navigationDouble(importOriginal))
-vi.mock('@/common/api/my', () => ({ FinancialInfo: vi.fn() }))
+usePageHarness()
 
-const financial = vi.mocked(FinancialInfo)
-let wrapper: VueWrapper
+const FINANCIAL = '/TVOMyInfo/FinancialInfo'
+let app: PageApp
 
 const REPRESENTATIVE = {
   avatar: 'http://shop.test/upload/appImg/avatar/3.png',
@@ -31,44 +27,50 @@ const REPRESENTATIVE = {
   signatureStr: '已签约',
 }
 
-async function open(reply: unknown, profile: Record<string, unknown> = { group_id: 60001 }): Promise<void> {
-  storage.set(USER_INFO_KEY, profile)
-  financial.mockResolvedValue(reply as Envelope<never>)
-  wrapper = mount(accountCenterPage, { attachTo: document.body })
-  await loadPage()
-  await flushPromises()
+async function openCentre(reply: unknown, profile: Record<string, unknown> = { group_id: 60001 }): Promise<void> {
+  server.reply(FINANCIAL, reply)
+  app = await openPage(ACCOUNT_CENTER_URL, { stored: { [USER_INFO_KEY]: profile } })
 }
 
-const text = (id: string) => wrapper.find(`[data-test="${id}"]`).text()
-const entries = () => wrapper.findAll('[data-test^="entry-"] .van-cell__title').map((t) => t.text())
+const text = (id: string) => app.page().find(`[data-test="${id}"]`).text()
+const entries = () => app.page().findAll('[data-test^="entry-"] .van-cell__title').map((t) => t.text())
 
-beforeEach(() => {
-  useStorageBackend(memoryBackend())
-  life.reset()
-  opened.length = 0
-  vi.clearAllMocks()
-})
-afterEach(() => wrapper?.unmount())
+/** Taps each entry in turn and notes where it led, coming back each time. */
+async function whereEntriesLead(titles: string[]): Promise<string[]> {
+  const led: string[] = []
+  for (const title of titles) {
+    await app.tap(`[data-test="entry-${title}"]`)
+    if (app.path() === ACCOUNT_CENTER_URL) continue
+    led.push(app.url()!)
+    back()
+    await settle()
+  }
+  return led
+}
 
 describe('the account centre', () => {
   it('asks for the figures once, on load, and shows them', async () => {
-    await open({ status: 0, msg: '', data: REPRESENTATIVE })
-    await Promise.all(life.show.map((fn) => fn()))
-    expect(financial).toHaveBeenCalledTimes(1)
+    await openCentre({ status: 0, msg: '', data: REPRESENTATIVE })
+    // Shown again once a page above it is closed.
+    await open(bonusRecordUrl(1))
+    await settle()
+    back()
+    await settle()
+    expect(server.sentTo(FINANCIAL)).toHaveLength(1)
     expect(text('account-market')).toBe('业务代表')
     expect(text('account-reg-time')).toBe('签约时间：2024-08-20 14:36:50')
     expect(text('account-balance')).toContain('1288.50')
     expect(text('account-coupons')).toContain('5张')
-    expect(wrapper.find('[data-test="account-alipay-badge"]').attributes('src')).toMatch(/rz_zfb1\.png$/)
+    expect(app.page().find('[data-test="account-alipay-badge"]').attributes('src')).toMatch(/rz_zfb1\.png$/)
     expect(entries()).toEqual(['佣金记录', '购物券记录', '提现账户', '提现申请', '提现记录', '支付宝认证', '销售人员签约', '销售人员签约认证'])
   })
 
   it('opens the entries, except the signing row while signing is not open', async () => {
-    await open({ status: 0, msg: '', data: REPRESENTATIVE })
-    await wrapper.find('[data-test="entry-佣金记录"]').trigger('click')
-    await wrapper.find('[data-test="entry-销售人员签约认证"]').trigger('click')
-    await wrapper.find('[data-test="entry-提现申请"]').trigger('click')
-    expect(opened).toEqual(['/pagesA/accountCenter/bonusRecord?type=1', '/pagesA/accountCenter/accountWithdrawal'])
+    await openCentre({ status: 0, msg: '', data: REPRESENTATIVE })
+    expect(await whereEntriesLead(['佣金记录', '销售人员签约认证', '提现申请'])).toEqual([
+      '/pagesA/accountCenter/bonusRecord?type=1',
+      '/pagesA/accountCenter/accountWithdrawal',
+    ])
     expect(text('entry-销售人员签约认证')).toContain('已签约')
   })
 
@@ -77,14 +79,14 @@ describe('the account centre', () => {
     ['a list instead of a record', { status: 0, msg: '', data: [1, 2] }],
     ['a record of odd types', { status: 0, msg: '', data: { group_id: 'x', money3: null, market: {} } }],
   ])('keeps its first figures on %s', async (_name, reply) => {
-    await open(reply)
+    await openCentre(reply)
     expect(text('account-coupons')).toContain('0张')
-    expect(wrapper.find('[data-test="account-balance"]').exists()).toBe(false)
+    expect(app.page().find('[data-test="account-balance"]').exists()).toBe(false)
     expect(entries()).toEqual(['购物券记录'])
   })
 
   it('adds "今日统计" by the stored profile\'s group', async () => {
-    await open({ status: 0, msg: '', data: { group_id: 5, allOrder: 158, teamDayOrderCount: 3 } }, { group_id: 1 })
-    expect(wrapper.findAll('[data-test^="sales-"]').map((s) => s.text())).toEqual(['今日统计1583'])
+    await openCentre({ status: 0, msg: '', data: { group_id: 5, allOrder: 158, teamDayOrderCount: 3 } }, { group_id: 1 })
+    expect(app.page().findAll('[data-test^="sales-"]').map((s) => s.text())).toEqual(['今日统计1583'])
   })
 })

@@ -1,38 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import bonusRecordPage from '@/pagesA/accountCenter/bonusRecord.vue'
-import accountListPage from '@/pagesA/accountCenter/accountList.vue'
-import { EditBankDelete, Statistical, UserBankList } from '@/common/api/my'
-import type { Envelope } from '@/common/api/types'
-import { copyText } from '@/platform/clipboard'
-import { useOnScreenCheck } from '@/platform/visibility'
-import { envelope, life, loadPage, opened, reachBottom } from '../goods/pageHarness'
-import { recordFeedback, shown } from '../feedback'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ACCOUNT_LIST_URL, BONUS_RECORD_PAGE, depositWithdrawUrl } from '@/common/pageUrls'
+import { useClipboardBackend } from '@/platform/clipboard'
+import { back, buildUrl, open } from '@/platform/navigation'
+import { heldReply, listPage, openPage, server, settle, shown, usePageHarness, type PageApp } from '../pageHarness'
 
-vi.mock('@/platform/navigation', async (importOriginal) => (await import('../goods/pageHarness')).navigationDouble(importOriginal))
-vi.mock('@/common/api/my', () => ({ Statistical: vi.fn(), UserBankList: vi.fn(), EditBankDelete: vi.fn() }))
-vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn() }))
+usePageHarness()
 
-const statistical = vi.mocked(Statistical)
-const bankList = vi.mocked(UserBankList)
-const deleteAccount = vi.mocked(EditBankDelete)
-const copy = vi.mocked(copyText)
+const STATISTICAL = '/TVOData/Statistical'
+const BANK_LIST = '/TVOData/UserBankList'
+const DELETE = '/TVOUser/EditBankDelete'
 
-const paged = (list: unknown[], isLoadEnd = 0) => envelope({ list, isLoadEnd })
+const copied: string[] = []
+const copyAnswers: boolean[] = []
 
-let wrapper: VueWrapper
+let app: PageApp
 const toasts = shown.toasts
 
 beforeEach(() => {
-  life.reset()
-  opened.length = 0
-  vi.clearAllMocks()
-  useOnScreenCheck(async () => false)
-  recordFeedback()
+  copied.length = 0
+  copyAnswers.length = 0
+  useClipboardBackend({ writeText: async (text) => (copied.push(text), copyAnswers.shift() ?? true) })
 })
 afterEach(() => {
-  wrapper?.unmount()
-  useOnScreenCheck(null)
+  useClipboardBackend(null)
 })
 
 function record(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -60,18 +50,17 @@ function record(overrides: Record<string, unknown> = {}): Record<string, unknown
 }
 
 describe('the bonus records', () => {
-  async function open(query: Record<string, string>): Promise<void> {
-    wrapper = mount(bonusRecordPage, { attachTo: document.body })
-    await loadPage(query)
-    await flushPromises()
+  async function openRecords(type: string): Promise<void> {
+    app = await openPage(buildUrl(BONUS_RECORD_PAGE, { type }))
   }
-  const cards = () => wrapper.findAll('[data-test="bonus-card"]')
+  const cards = () => app.page().findAll('[data-test="bonus-card"]')
+  const asked = () => server.sentTo(STATISTICAL).map((r) => r.fields)
 
   it('asks for type 1 five at a time under "佣金记录", and shows a card per record', async () => {
-    statistical.mockResolvedValueOnce(paged([record()]))
-    await open({ type: '1' })
-    expect(statistical).toHaveBeenCalledWith({ pageSize: 5, page: 1 }, '1')
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe('佣金记录')
+    server.reply(STATISTICAL, listPage([record()]))
+    await openRecords('1')
+    expect(asked()).toEqual([{ equipment: '1', type: '1', pageSize: '5', page: '1' }])
+    expect(app.title()).toBe('佣金记录')
     const card = cards()[0]!
     expect(card.text()).toContain('佣金￥16.80')
     expect(card.text()).toContain('状态：已到账')
@@ -91,8 +80,8 @@ describe('the bonus records', () => {
   ])('draws $name', async ({ change, buyer, goods, fee }) => {
     const row = record(change)
     if ('gimg_url' in change) delete row.gimg_url
-    statistical.mockResolvedValueOnce(paged([row], 1))
-    await open({ type: '3' })
+    server.reply(STATISTICAL, listPage([row], 1))
+    await openRecords('3')
     const card = cards()[0]!
     expect(card.find('[data-test="bonus-buyer-name"]').text()).toBe(buyer)
     expect(card.find('[data-test="bonus-goods"]').exists()).toBe(goods)
@@ -101,37 +90,34 @@ describe('the bonus records', () => {
   })
 
   it.each(['4', '1&page=9', ''])('sends nothing for the type "%s" and shows the placeholder under "购物券明细"', async (type) => {
-    await open({ type })
-    await reachBottom()
-    expect(statistical).not.toHaveBeenCalled()
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe('购物券明细')
-    expect(wrapper.find('[data-test="empty-list"]').exists()).toBe(true)
+    await openRecords(type)
+    await app.reachBottom()
+    expect(asked()).toEqual([])
+    expect(app.title()).toBe('购物券明细')
+    expect(app.page().find('[data-test="empty-list"]').exists()).toBe(true)
   })
 
   it('asks for one page at a time and ends with "显示近三个月的记录"', async () => {
-    statistical.mockResolvedValueOnce(paged([record(), record()]))
-    await open({ type: '1' })
-    let answer: (value: Envelope<never>) => void = () => {}
-    statistical.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
-    await reachBottom()
-    await reachBottom()
-    expect(statistical).toHaveBeenCalledTimes(2)
-    answer(paged([record()], 1))
-    await flushPromises()
-    expect(statistical).toHaveBeenLastCalledWith({ pageSize: 5, page: 2 }, '1')
+    const second = heldReply()
+    server.reply(STATISTICAL, listPage([record(), record()]), second)
+    await openRecords('1')
+    await app.reachBottom()
+    await app.reachBottom()
+    expect(asked()).toHaveLength(2)
+    second.release(listPage([record()], 1))
+    await settle()
+    expect(asked().at(-1)).toEqual({ equipment: '1', type: '1', pageSize: '5', page: '2' })
     expect(cards()).toHaveLength(3)
-    expect(wrapper.find('[data-test="load-more"]').text()).toContain('显示近三个月的记录')
+    expect(app.page().find('[data-test="load-more"]').text()).toContain('显示近三个月的记录')
   })
 
   it('copies the order number and says so', async () => {
-    statistical.mockResolvedValueOnce(paged([record()], 1))
-    await open({ type: '1' })
-    copy.mockResolvedValueOnce(true).mockResolvedValueOnce(false)
-    await wrapper.find('.bonus-card__copy').trigger('click')
-    await flushPromises()
-    await wrapper.find('.bonus-card__copy').trigger('click')
-    await flushPromises()
-    expect(copy).toHaveBeenCalledWith('TV2026031809300011')
+    server.reply(STATISTICAL, listPage([record()], 1))
+    await openRecords('1')
+    copyAnswers.push(true, false)
+    await app.tap('.bonus-card__copy')
+    await app.tap('.bonus-card__copy')
+    expect(copied).toEqual(['TV2026031809300011', 'TV2026031809300011'])
     expect(toasts.map((t) => [t.title, t.icon])).toEqual([['复制成功', 'success'], ['复制失败，请长按手动复制', 'none']])
   })
 })
@@ -139,31 +125,38 @@ describe('the bonus records', () => {
 describe('the account list', () => {
   const ACCOUNT = { id: 7, bankTitle: '招商银行', name: '王芳', card: '6225880212345678', area: '浙江省-杭州市-西湖区', address: '文三路支行' }
 
-  async function open(): Promise<void> {
-    bankList.mockResolvedValue(paged([ACCOUNT], 1))
-    wrapper = mount(accountListPage, { attachTo: document.body })
-    await loadPage()
-    await flushPromises()
+  async function openList(): Promise<void> {
+    server.always(BANK_LIST, listPage([ACCOUNT], 1))
+    app = await openPage(ACCOUNT_LIST_URL)
   }
+  const listAsked = () => server.sentTo(BANK_LIST).map((r) => r.fields)
   const dialog = () => document.querySelector('[data-test="bank-delete-dialog"]') as HTMLElement | null
   const dialogButton = (text: string) =>
     [...(dialog()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text) as HTMLElement
 
   it('starts from page 1 on every show and shows the card', async () => {
-    await open()
-    await Promise.all(life.show.map((fn) => fn()))
-    await flushPromises()
-    expect(bankList.mock.calls).toEqual([[{ pageSize: 5, page: 1 }], [{ pageSize: 5, page: 1 }]])
-    const card = wrapper.find('[data-test="bank-card"]')
-    expect(wrapper.findAll('[data-test="bank-card"]')).toHaveLength(1)
+    await openList()
+    await open(depositWithdrawUrl())
+    await settle()
+    back()
+    await settle()
+    const firstPage = { equipment: '1', pageSize: '5', page: '1' }
+    expect(listAsked()).toEqual([firstPage, firstPage])
+    const card = app.page().find('[data-test="bank-card"]')
+    expect(app.page().findAll('[data-test="bank-card"]')).toHaveLength(1)
     expect(card.text()).toContain('王芳[6225880212345678]')
     expect(card.text()).toContain('浙江省-杭州市-西湖区 文三路支行')
   })
 
   it('edits by id and adds without a query', async () => {
-    await open()
-    await wrapper.find('[data-test="bank-edit"]').trigger('click')
-    await wrapper.find('[data-test="bank-add"]').trigger('click')
+    await openList()
+    const opened: (string | undefined)[] = []
+    for (const control of ['bank-edit', 'bank-add']) {
+      await app.tap(`[data-test="${control}"]`)
+      opened.push(app.url())
+      back()
+      await settle()
+    }
     expect(opened).toEqual(['/pagesA/accountCenter/depositWithdraw?id=7', '/pagesA/accountCenter/depositWithdraw'])
   })
 
@@ -171,24 +164,22 @@ describe('the account list', () => {
     { status: 0, msg: '删除成功', reloads: true },
     { status: 1, msg: '账户不存在或已删除', reloads: false },
   ])('deletes after the dialog; status $status reloads: $reloads', async ({ status, msg, reloads }) => {
-    await open()
-    await wrapper.find('[data-test="bank-delete"]').trigger('click')
-    await flushPromises()
+    await openList()
+    await app.tap('[data-test="bank-delete"]')
     expect(dialog()?.textContent).toContain('确认删除该地址吗？')
-    deleteAccount.mockResolvedValueOnce(envelope(undefined, status, msg))
+    server.reply(DELETE, { status, msg })
     dialogButton('删除').click()
-    await flushPromises()
-    expect(deleteAccount).toHaveBeenCalledWith({ id: 7 })
+    await settle()
+    expect(server.sentTo(DELETE).map((r) => r.fields)).toEqual([{ equipment: '1', id: '7' }])
     expect(toasts).toEqual([{ title: msg, icon: 'none', duration: 1000, mask: false }])
-    expect(bankList).toHaveBeenCalledTimes(reloads ? 2 : 1)
+    expect(listAsked()).toHaveLength(reloads ? 2 : 1)
   })
 
   it('cancelling the dialog sends nothing', async () => {
-    await open()
-    await wrapper.find('[data-test="bank-delete"]').trigger('click')
-    await flushPromises()
+    await openList()
+    await app.tap('[data-test="bank-delete"]')
     dialogButton('取消').click()
-    await flushPromises()
-    expect(deleteAccount).not.toHaveBeenCalled()
+    await settle()
+    expect(server.sentTo(DELETE)).toEqual([])
   })
 })

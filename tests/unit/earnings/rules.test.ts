@@ -149,13 +149,13 @@ describe('the account centre by group', () => {
   })
 
   it.each([
-    { flags: { alipayverify: true, alipay: 'a@b.c' }, rows: [['支付宝认证', '/pages/center/realAlipay/realAlipay', '已认证']] },
-    { flags: { alipayverify: true, alipay: '' }, rows: [['支付宝认证', '/pages/center/realAlipay/realAlipay', '未认证']] },
-    { flags: { applypermission: true, applStr: '可申请' }, rows: [['销售人员签约', '/pagesA/applyPermission/applyPermission', '可申请']] },
-    { flags: { signature: true, signaIn: true, signatureStr: '待签约' }, rows: [['销售人员签约认证', '/pagesA/applyPermission/signature111', '待签约']] },
-    { flags: { signature: true, signaIn: false, signatureStr: '已签约' }, rows: [['销售人员签约认证', null, '已签约']] },
-    { flags: { signature: 'true', applypermission: 1, alipayverify: 'yes' }, rows: [] },
-  ])('flags $flags add their rows', ({ flags, rows }) => {
+    { name: 'Alipay verified with an address', flags: { alipayverify: true, alipay: 'a@b.c' }, rows: [['支付宝认证', '/pages/center/realAlipay/realAlipay', '已认证']] },
+    { name: 'Alipay to verify', flags: { alipayverify: true, alipay: '' }, rows: [['支付宝认证', '/pages/center/realAlipay/realAlipay', '未认证']] },
+    { name: 'an application open', flags: { applypermission: true, applStr: '可申请' }, rows: [['销售人员签约', '/pagesA/applyPermission/applyPermission', '可申请']] },
+    { name: 'a signing to do', flags: { signature: true, signaIn: true, signatureStr: '待签约' }, rows: [['销售人员签约认证', '/pagesA/applyPermission/signature111', '待签约']] },
+    { name: 'a signing done', flags: { signature: true, signaIn: false, signatureStr: '已签约' }, rows: [['销售人员签约认证', null, '已签约']] },
+    { name: 'flags that are not true', flags: { signature: 'true', applypermission: 1, alipayverify: 'yes' }, rows: [] },
+  ])('$name adds its rows', ({ flags, rows }) => {
     for (const group of [5, 60000, 60001]) {
       const view = accountCenterView({ group_id: group, ...flags }, 5)
       const flagRows = view.entries.slice(group > 60000 ? 5 : 1).map((e) => [e.title, e.url, e.value])

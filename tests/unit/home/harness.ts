@@ -92,5 +92,5 @@ export async function mountHome(
 
 /** The lines a ticker shows in turn, without the copies that close its loop. */
 export function tickerLines(wrapper: VueWrapper, which: 'upper' | 'lower'): string[] {
-  return wrapper.findAll(`[data-test="home-${which}-ticker"] .notice-ticker__track > :not([aria-hidden])`).map((line) => line.text())
+  return wrapper.findAll(`[data-test="home-${which}-ticker"] .notice-ticker__track > :not([data-copy])`).map((line) => line.text())
 }

@@ -186,10 +186,12 @@ describe('taps', () => {
 
   it('the n-th title of the lower ticker opens the n-th notice', async () => {
     ;({ wrapper } = await mountHome())
-    const lines = wrapper.find('[data-test="home-lower-ticker"]').findAll('.notice-ticker__line:not([aria-hidden])')
-    await lines[1]!.trigger('click')
+    const ticker = wrapper.find('[data-test="home-lower-ticker"] .notice-ticker')
+    await ticker.trigger('keydown', { key: 'ArrowDown' })
+    await ticker.get('button').trigger('click')
     expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=211')
-    await lines[2]!.trigger('click')
+    await ticker.trigger('keydown', { key: 'ArrowDown' })
+    await ticker.get('button').trigger('click')
     expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=210')
   })
 
@@ -209,6 +211,16 @@ describe('taps', () => {
       expect(nav.open).not.toHaveBeenCalled()
       expect(toasts).toEqual([{ title: '敬请期待', icon: 'none', duration: 1000, mask: false }])
     }
+  })
+
+  it.each([
+    { name: 'the picture text of the reply', entry: { alt: ' 明前西湖龙井 特级 ', title: '别名' }, named: '明前西湖龙井 特级' },
+    { name: 'the title when there is no picture text', entry: { title: '即食冰糖燕窝' }, named: '即食冰糖燕窝' },
+    { name: 'the place when the texts are blank or not texts', entry: { alt: '  ', title: 7 }, named: '新晋好货 2' },
+  ])('a featured product is named by $name', async ({ entry, named }) => {
+    const data = indexData({ GoodsList: [{ id: 1, img_url: 'http://x/a.jpg' }, { id: 2, img_url: 'http://x/b.jpg', ...entry }] })
+    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data } }))
+    expect(wrapper.findAll('[data-test="home-product"]').map((p) => p.attributes('aria-label'))).toEqual(['新晋好货 1', named])
   })
 
   it('before the first reply, four placeholder products show the fallback and "敬请期待"', async () => {
@@ -248,7 +260,67 @@ describe('sale blocks', () => {
   })
 })
 
+describe('without the server', () => {
+  const sales = [
+    { status: 0, stock_quantity: 5, time: '2099-01-01 10:00:00', img_url: 'http://x/s1.jpg' },
+    { status: 2, stock_quantity: 5, time: '2099-01-01 10:00:00', img_url: 'http://x/s2.jpg' },
+  ]
+  const offlineNotice = (w: VueWrapper) => w.find('[data-test="home-offline"]')
+  const saleLines = (w: VueWrapper) => w.findAll('[data-test="sale-line"]').map((line) => line.text())
+
+  it('content but no reply to the profile: the page says it is offline and marks the sales', async () => {
+    const { networkFailure } = await import('@/common/api/request')
+    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data: indexData({ buyingGoodsList: sales }) }, people: networkFailure() }))
+    expect(offlineNotice(wrapper).text()).toContain('网络连接失败，显示的是最近一次加载的内容')
+    expect(saleLines(wrapper)).toEqual(['离线中，抢购状态以联网后为准', '离线中，抢购状态以联网后为准'])
+    expect(wrapper.find('[data-test="sale-countdown"]').exists()).toBe(false)
+    // The retry asks for all of it again; a reply from the server ends the offline state.
+    api.getPeopleInfo.mockResolvedValue({ status: 401, msg: '请先登录' })
+    await offlineNotice(wrapper).find('button').trigger('click')
+    await flushPromises()
+    expect(api.getIndex).toHaveBeenCalledTimes(2)
+    expect(offlineNotice(wrapper).exists()).toBe(false)
+    expect(saleLines(wrapper)[0]).toMatch(/^仅限5个距离开始还剩/)
+  })
+
+  it('no content at all: the network failed, nothing is called offline content', async () => {
+    const { networkFailure } = await import('@/common/api/request')
+    ;({ wrapper } = await mountHome({ index: networkFailure(), people: networkFailure() }))
+    expect(offlineNotice(wrapper).exists()).toBe(false)
+    expect(wrapper.find('[data-test="network-retry"]').text()).toContain('网络连接失败')
+  })
+
+  it('the phone losing its network marks the page; back online, what got no reply is asked again', async () => {
+    const { networkFailure } = await import('@/common/api/request')
+    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data: indexData({ buyingGoodsList: sales }) } }))
+    expect(offlineNotice(wrapper).exists()).toBe(false)
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    window.dispatchEvent(new Event('offline'))
+    await flushPromises()
+    expect(offlineNotice(wrapper).exists()).toBe(true)
+    expect(saleLines(wrapper)[0]).toBe('离线中，抢购状态以联网后为准')
+
+    // A retry while still without a network gets no reply.
+    api.getPeopleInfo.mockResolvedValueOnce(networkFailure())
+    await offlineNotice(wrapper).find('button').trigger('click')
+    await flushPromises()
+    const asked = api.getPeopleInfo.mock.calls.length
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(api.getPeopleInfo).toHaveBeenCalledTimes(asked + 1)
+    expect(offlineNotice(wrapper).exists()).toBe(false)
+  })
+})
+
 describe('the video', () => {
+  it('loads its cover, the largest picture of the first screen, at once and first', async () => {
+    ;({ wrapper } = await mountHome())
+    const cover = wrapper.find('[data-test="home-video-cover"] img')
+    expect(cover.attributes('loading')).not.toBe('lazy')
+    expect(cover.attributes('fetchpriority')).toBe('high')
+  })
+
   it('shows the cover until tapped, then the player with the reply\'s address, playing', async () => {
     ;({ wrapper } = await mountHome())
     const video = wrapper.find('video')

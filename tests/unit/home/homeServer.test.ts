@@ -1,30 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+// The sandbox's home reply read with the home page's own rules: the sale states it shows, the
+// tile icons of its first screen. The reply's own checks live beside it, in server/shop/home.test.ts.
+import { describe, expect, it } from 'vitest'
 import { getTimeDiff } from '@/common/untils/dates'
-import { get, testServer } from '../../../server/test-support'
+import { get, useTestServer } from '../../../server/test-support'
 import { saleStatusLine } from '@/pages/index/saleStatus'
 import { HOME_TILES } from '@/pages/index/tiles'
 
 const NOW = new Date(2026, 2, 18, 9, 30, 0).getTime()
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await testServer({ now: () => NOW })
-})
-afterEach(async () => {
-  await app.close()
-})
+const app = useTestServer({ now: () => NOW })
 
 interface HomeData {
-  swiper: { img_url: string }[]
-  showList: string[]
-  noticeList: { id: number; title: string }[]
-  videoUrl: string
   buyingGoodsList: { time: string; status: number; stock_quantity: number; img_url: string }[]
-  GoodsList: { id: number; img_url: string }[]
-  stockQuantity: number
-  webcrod: string
 }
 
 async function home(token = ''): Promise<HomeData> {
@@ -33,31 +20,7 @@ async function home(token = ''): Promise<HomeData> {
   return reply.data as HomeData
 }
 
-describe('getIndex in the sandbox', () => {
-  it('answers visitors who are not signed in, with addresses under the host the app reached', async () => {
-    const data = await home()
-    expect(data.swiper.length).toBeGreaterThanOrEqual(2)
-    for (const address of [...data.swiper.map((b) => b.img_url), data.videoUrl]) {
-      expect(address).toMatch(/^http:\/\/localhost(:\d+)?\/upload\/appImg\/home\//)
-    }
-    expect(data.showList.length).toBeGreaterThan(1)
-    expect(typeof data.stockQuantity).toBe('number')
-    expect(typeof data.webcrod).toBe('string')
-  })
-
-  it('serves every picture and the video it names', async () => {
-    const data = await home()
-    const paths = [...data.swiper, ...data.buyingGoodsList, ...data.GoodsList]
-      .map((r) => r.img_url)
-      .concat(data.videoUrl)
-      .filter(Boolean)
-      .map((address) => new URL(address).pathname)
-    for (const path of paths) {
-      const response = await app.inject({ method: 'GET', url: path })
-      expect(response.statusCode, path).toBe(200)
-    }
-  })
-
+describe('getIndex in the sandbox, read by the home page', () => {
   it('has a sale block in each state, with starts relative to now', async () => {
     const { buyingGoodsList } = await home()
     const kinds = buyingGoodsList.map((s) => saleStatusLine(s.status, s.stock_quantity).kind)
@@ -67,22 +30,6 @@ describe('getIndex in the sandbox', () => {
     const remaining = getTimeDiff(new Date(NOW), counting.time)
     expect(remaining).toBeGreaterThan(60 * 60_000)
     expect(remaining).toBeLessThan(24 * 60 * 60_000)
-  })
-
-  it('features product 9 and one product without a picture', async () => {
-    const { GoodsList } = await home()
-    expect(GoodsList.some((g) => g.id === 9 && g.img_url)).toBe(true)
-    expect(GoodsList.some((g) => g.img_url === '')).toBe(true)
-  })
-
-  it('puts notices behind the lower ticker that the article endpoint can open', async () => {
-    const { noticeList } = await home()
-    expect(noticeList.length).toBeGreaterThan(1)
-    for (const { id, title } of noticeList) {
-      const article = await get(app, `/TVOOther/ArtDetails?equipment=1&id=${id}`)
-      expect(article.status).toBe(0)
-      expect((article.data as { title: string }).title).toBe(title)
-    }
   })
 
   it('keeps the tile icons of the first screen small palette pictures', async () => {

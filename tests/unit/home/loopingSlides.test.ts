@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { useLoopingSlides } from '@/pages/index/useLoopingSlides'
 import BannerCarousel from '@/pages/index/BannerCarousel.vue'
+import NoticeTicker from '@/pages/index/NoticeTicker.vue'
+
+// The user's motion setting, as the test sets it.
+const reducedMotion = ref(false)
+vi.mock('@/platform/motion', () => ({ prefersReducedMotion: () => reducedMotion }))
 
 function slidesOf(initialCount: number) {
   const count = ref(initialCount)
@@ -18,7 +23,10 @@ function slidesOf(initialCount: number) {
   return { count, slides, wrapper }
 }
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(() => {
+  vi.useFakeTimers()
+  reducedMotion.value = false
+})
 afterEach(() => vi.useRealTimers())
 
 describe('looping slides', () => {
@@ -104,5 +112,94 @@ describe('the banner', () => {
     vi.advanceTimersByTime(500)
     await nextTick()
     expect(shownIndex(wrapper)).toBe(shown)
+  })
+})
+
+describe('moving content can be held still', () => {
+  const banner = () => mount(BannerCarousel, { props: { count: 3, interval: 4000, label: '宣传图' }, slots: { default: () => h('img', { alt: '' }) }, attachTo: document.body })
+  const ticker = (tappable: boolean) => mount(NoticeTicker, { props: { lines: ['一', '二', '三'], label: '通知', tappable }, attachTo: document.body })
+  const bannerShown = (wrapper: VueWrapper) => wrapper.findAll('.banner-carousel__dot').findIndex((dot) => dot.classes('banner-carousel__dot--active'))
+  const tickerPlace = (wrapper: VueWrapper) => (wrapper.find('.notice-ticker__track').element as HTMLElement).style.transform
+
+  async function after(ms: number): Promise<void> {
+    vi.advanceTimersByTime(ms)
+    await nextTick()
+  }
+
+  it('the banner is a named stop of Tab; focus holds it, and it goes on a full interval after focus leaves', async () => {
+    const wrapper = banner()
+    expect(wrapper.attributes()).toMatchObject({ role: 'region', 'aria-label': '宣传图', tabindex: '0' })
+    await wrapper.trigger('focusin')
+    await after(12_000)
+    expect(bannerShown(wrapper)).toBe(0)
+    await wrapper.trigger('focusout')
+    await after(3999)
+    expect(bannerShown(wrapper)).toBe(0)
+    await after(1)
+    expect(bannerShown(wrapper)).toBe(1)
+    wrapper.unmount()
+  })
+
+  it('a mouse over the banner holds it; a finger does not stay held after it lifts', async () => {
+    const wrapper = banner()
+    const pointer = (type: string, pointerType: string) => wrapper.element.dispatchEvent(new PointerEvent(type, { pointerType, bubbles: false }))
+    pointer('pointerenter', 'mouse')
+    await after(8000)
+    expect(bannerShown(wrapper)).toBe(0)
+    pointer('pointerleave', 'mouse')
+    pointer('pointerenter', 'touch')
+    await after(4000)
+    expect(bannerShown(wrapper)).toBe(1)
+    wrapper.unmount()
+  })
+
+  it('the arrow keys move the banner', async () => {
+    const wrapper = banner()
+    await wrapper.trigger('keydown', { key: 'ArrowRight' })
+    await after(500)
+    expect(bannerShown(wrapper)).toBe(1)
+    await wrapper.trigger('keydown', { key: 'ArrowLeft' })
+    await after(500)
+    expect(bannerShown(wrapper)).toBe(0)
+    wrapper.unmount()
+  })
+
+  it('with reduced motion asked for, neither the banner nor a ticker moves by itself', async () => {
+    reducedMotion.value = true
+    const carousel = banner()
+    const lines = ticker(false)
+    const start = tickerPlace(lines)
+    await after(20_000)
+    expect(bannerShown(carousel)).toBe(0)
+    expect(tickerPlace(lines)).toBe(start)
+    carousel.unmount()
+    lines.unmount()
+  })
+
+  it('a ticker of plain lines is a named stop; a tappable one is one button named by the line on show', async () => {
+    const plain = ticker(false)
+    expect(plain.attributes()).toMatchObject({ role: 'region', 'aria-label': '通知', tabindex: '0' })
+    plain.unmount()
+
+    const wrapper = ticker(true)
+    expect(wrapper.findAll('button')).toHaveLength(1)
+    const button = wrapper.get('button')
+    const name = () =>
+      button
+        .attributes('aria-labelledby')!
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent?.trim())
+        .join(' ')
+    expect(name()).toBe('通知 一')
+    await wrapper.trigger('keydown', { key: 'ArrowDown' })
+    expect(name()).toBe('通知 二')
+    // Focus holds the line on show, and a press opens it.
+    await wrapper.trigger('focusin')
+    const held = tickerPlace(wrapper)
+    await after(10_000)
+    expect(tickerPlace(wrapper)).toBe(held)
+    await button.trigger('click')
+    expect(wrapper.emitted('tap')).toEqual([[1]])
+    wrapper.unmount()
   })
 })

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isWebAddress, orderIdOf, payStep, readPayData, type PayCaller } from '@/common/untils/payDispatch'
-import { parseUrl } from '@/platform/navigation'
+import { ORDER_CONFIRM_PAGE, ORDER_DETAILS_PAGE, ORDER_LIST_PAGE, orderDetailsUrl } from '@/common/pageUrls'
+import { isWebAddress, orderIdOf, payStep, readPayData, thirdPayGo, type PayCaller, type PayingPage } from '@/common/untils/payDispatch'
+import { isEntryOnTop, open, parseUrl } from '@/platform/navigation'
+import { topEntry } from '@/platform/navigation/stack'
+import { usePaymentBackend, type PaymentRequest } from '@/platform/payment'
+import { openPage, shown, usePageHarness } from '../pageHarness'
 
 const WEB = 'https://pay.example.com/cashier?ticket=a1&order_no=TV1#pay'
 
@@ -29,17 +33,17 @@ describe('the dispatch table', () => {
   const service = { payUrl: '', provider: 'wxpay', orderInfo: 'out_trade_no=TV1' }
   const neither = { payUrl: '', provider: '', orderInfo: '' }
 
-  it.each<{ tag: PayCaller; pay: typeof web; kind: string; move?: string; then?: string }>([
-    { tag: 'ordersure', pay: web, kind: 'webPage', move: 'redirect' },
-    { tag: 'orderdetails', pay: web, kind: 'webPage', move: 'redirect' },
-    { tag: 'orderlist', pay: web, kind: 'webPage', move: 'to' },
-    { tag: 'ordersure', pay: service, kind: 'service', then: 'details' },
-    { tag: 'orderlist', pay: service, kind: 'service', then: 'stay' },
-    { tag: 'orderdetails', pay: service, kind: 'service', then: 'stay' },
-    { tag: 'ordersure', pay: neither, kind: 'after', then: 'details' },
-    { tag: 'orderlist', pay: neither, kind: 'after', then: 'stay' },
-    { tag: 'orderdetails', pay: neither, kind: 'after', then: 'stay' },
-  ])('$tag with $pay.payUrl$pay.provider → $kind', ({ tag, pay, kind, move, then }) => {
+  it.each<{ tag: PayCaller; via: string; pay: unknown; kind: string; move?: string; then?: string }>([
+    { tag: 'ordersure', via: 'a payment address', pay: web, kind: 'webPage', move: 'redirect' },
+    { tag: 'orderdetails', via: 'a payment address', pay: web, kind: 'webPage', move: 'redirect' },
+    { tag: 'orderlist', via: 'a payment address', pay: web, kind: 'webPage', move: 'to' },
+    { tag: 'ordersure', via: 'the payment service', pay: service, kind: 'service', then: 'details' },
+    { tag: 'orderlist', via: 'the payment service', pay: service, kind: 'service', then: 'stay' },
+    { tag: 'orderdetails', via: 'the payment service', pay: service, kind: 'service', then: 'stay' },
+    { tag: 'ordersure', via: 'neither', pay: neither, kind: 'after', then: 'details' },
+    { tag: 'orderlist', via: 'neither', pay: neither, kind: 'after', then: 'stay' },
+    { tag: 'orderdetails', via: 'neither', pay: neither, kind: 'after', then: 'stay' },
+  ])('$tag with $via → $kind', ({ tag, pay, kind, move, then }) => {
     const step = payStep(reply(pay), tag)
     expect(step.kind).toBe(kind)
     if (step.kind === 'webPage') expect(step.move).toBe(move)
@@ -78,61 +82,64 @@ describe('the dispatch table', () => {
   })
 })
 
+// The dispatch runs in the real navigator with a stub page as its caller, asked whether it is on
+// top as its page moves would be; the payment service is the app's own injection point, so no
+// module is mocked.
 describe('thirdPayGo', () => {
-  const moves: string[] = []
-  let top = 1
-  const paid: unknown[] = []
-  // The calling page is on top while nothing else came over it.
-  const callingPage = { isOnTop: () => top === 1 }
+  usePageHarness()
+  const paid: PaymentRequest[] = []
 
   beforeEach(() => {
-    vi.useFakeTimers()
-    moves.length = 0
     paid.length = 0
-    top = 1
-    vi.resetModules()
-    vi.doMock('@/platform/navigation', async (importOriginal) => ({
-      ...(await importOriginal<typeof import('@/platform/navigation')>()),
-      open: async (url: string) => void moves.push(`to ${url}`),
-      replace: async (url: string) => void moves.push(`redirect ${url}`),
-    }))
-    vi.doMock('@/platform/payment', () => ({ requestPayment: async (request: unknown) => (paid.push(request), { status: 'unavailable', message: '' }) }))
+    usePaymentBackend({ pay: async (request) => (paid.push(request), { status: 'unavailable', message: '' }) })
   })
   afterEach(() => {
     vi.useRealTimers()
-    vi.doUnmock('@/platform/navigation')
-    vi.doUnmock('@/platform/payment')
+    usePaymentBackend(null)
   })
 
-  async function dispatch(reply: unknown, tag: string, leaveAfter?: number) {
-    const { thirdPayGo } = await import('@/common/untils/payDispatch')
-    const done = thirdPayGo(callingPage, reply as never, tag as PayCaller)
-    if (leaveAfter !== undefined) {
-      await vi.advanceTimersByTimeAsync(leaveAfter)
-      top = 2
-    }
+  /** Opens the calling page, then dispatches the reply with the clock in the test's hands. */
+  async function dispatchFrom(callerUrl: string, reply: unknown, tag: PayCaller) {
+    const app = await openPage(callerUrl, { asStub: true })
+    const callerId = topEntry.value!.id
+    const caller: PayingPage = { isOnTop: () => isEntryOnTop(callerId) }
+    vi.useFakeTimers()
+    return { app, done: thirdPayGo(caller, reply as never, tag) }
+  }
+
+  async function dispatch(callerUrl: string, reply: unknown, tag: PayCaller) {
+    const { app, done } = await dispatchFrom(callerUrl, reply, tag)
     await vi.advanceTimersByTimeAsync(1500)
     await done
+    return app
   }
 
   it('moves 1500 ms after the toast, not before', async () => {
-    const { thirdPayGo } = await import('@/common/untils/payDispatch')
-    const done = thirdPayGo(callingPage, { status: 0, msg: 'ok', orderId: 57, PayData: { payUrl: '', provider: '', orderInfo: '' } }, 'ordersure')
+    const { app, done } = await dispatchFrom(ORDER_CONFIRM_PAGE, { status: 0, msg: 'ok', orderId: 57, PayData: { payUrl: '', provider: '', orderInfo: '' } }, 'ordersure')
+    expect(shown.events).toEqual(['toast:ok'])
     await vi.advanceTimersByTimeAsync(1499)
-    expect(moves).toEqual([])
+    expect(app.stack()).toEqual([ORDER_CONFIRM_PAGE])
     await vi.advanceTimersByTimeAsync(1)
     await done
-    expect(moves).toEqual(['redirect /pagesA/allOrder/orderDetails?id=57'])
+    // Redirected: the confirmation gave its place to the details.
+    expect(app.stack()).toEqual([ORDER_DETAILS_PAGE])
+    expect(app.url()).toBe('/pagesA/allOrder/orderDetails?id=57')
   })
 
   it('calls the payment service, whatever it answers, then opens the details', async () => {
-    await dispatch({ msg: '', orderId: 9, PayData: { payUrl: '', provider: 'wxpay', orderInfo: 'i' } }, 'ordersure')
+    const app = await dispatch(ORDER_CONFIRM_PAGE, { msg: '', orderId: 9, PayData: { payUrl: '', provider: 'wxpay', orderInfo: 'i' } }, 'ordersure')
     expect(paid).toEqual([{ provider: 'wxpay', orderInfo: 'i' }])
-    expect(moves).toEqual(['redirect /pagesA/allOrder/orderDetails?id=9'])
+    expect(app.stack()).toEqual([ORDER_DETAILS_PAGE])
+    expect(app.url()).toBe('/pagesA/allOrder/orderDetails?id=9')
   })
 
   it('moves nothing when the calling page was left during the delay', async () => {
-    await dispatch({ msg: '', orderId: 9, PayData: { payUrl: WEB, provider: '', orderInfo: '' } }, 'orderlist', 500)
-    expect(moves).toEqual([])
+    const { app, done } = await dispatchFrom(ORDER_LIST_PAGE, { msg: '', orderId: 9, PayData: { payUrl: WEB, provider: '', orderInfo: '' } }, 'orderlist')
+    await vi.advanceTimersByTimeAsync(500)
+    await open(orderDetailsUrl(3))
+    await vi.advanceTimersByTimeAsync(1500)
+    await done
+    expect(app.stack()).toEqual([ORDER_LIST_PAGE, ORDER_DETAILS_PAGE])
+    expect(app.url()).toBe('/pagesA/allOrder/orderDetails?id=3')
   })
 })

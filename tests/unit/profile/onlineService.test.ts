@@ -1,19 +1,16 @@
 // @vitest-environment-options { "settings": { "disableIframePageLoading": true } }
 // Frames must not load here: the test makes no network traffic.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 import { BASE_URL, CHAT_URL } from '@/config'
-import { closeApp, openApp, profile, resetHarness, storeProfile, topPage } from './harness'
+import { usePageHarness } from '../pageHarness'
+import { openOver, profile, storeProfile } from './profilePages'
 
-vi.mock('@/common/api/center', async () => (await import('./harness')).centerApi)
+usePageHarness()
 
 const PAGE = '/pages/center/onlineService/onlineService'
 
 beforeEach(() => {
-  resetHarness()
   storeProfile(profile({ real_name: '张 伟' }))
-})
-afterEach(() => {
-  closeApp()
 })
 
 it.each([
@@ -28,7 +25,7 @@ it.each([
   { query: '?from=3', title: '', src: undefined, hasNote: true },
   { query: '', title: '', src: undefined, hasNote: true },
 ])('from "$query": "$title"', async ({ query, title, src, hasNote }) => {
-  const page = topPage(await openApp(PAGE + query, { onTopOf: '/pages/center/center' }))
+  const page = (await openOver(PAGE + query)).page()
   expect(page.find('header .van-nav-bar__title').text()).toBe(title)
   const frame = page.find('iframe')
   expect(frame.exists() ? frame.attributes('src') : undefined).toBe(src)

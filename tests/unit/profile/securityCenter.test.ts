@@ -1,24 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
-import { networkFailure } from '@/common/api/request'
-import { api, closeApp, fieldMessages, fill, input, openApp, profile, resetHarness, sentFields, shown, storeProfile, submit, tap, toasts, topPage } from './harness'
+import { NO_REPLY, server, shown as feedback, usePageHarness } from '../pageHarness'
+import { fieldMessages, fill, input, openOver, profile, storeProfile, submit, tap } from './profilePages'
 
-vi.mock('@/common/api/center', async () => (await import('./harness')).centerApi)
-
-const PAGE = '/pages/center/securityCenter/securityCenter'
-type Page = DOMWrapper<Element>
-
+usePageHarness()
 beforeEach(() => {
-  resetHarness()
   storeProfile(profile())
 })
 afterEach(() => {
-  closeApp()
   vi.useRealTimers()
 })
 
+const PAGE = '/pages/center/securityCenter/securityCenter'
+const EDIT_PASSWORD = '/TVOUser/EPwd'
+const CODE = '/Api/TVOOther/GETCodeUser'
+type Page = DOMWrapper<Element>
+const shown = feedback.events
+const toasts = feedback.toasts
+/** Each password change as [its form, its etype]. */
+const passwordChanges = () => server.sentTo(EDIT_PASSWORD).map((r) => [r.form, r.query.etype])
+const codeRequests = () => server.sentTo(CODE).map((r) => r.fields)
+
 async function openSecurity(): Promise<Page> {
-  return topPage(await openApp(PAGE, { onTopOf: '/pages/center/center' }))
+  return (await openOver(PAGE)).page()
 }
 
 function form(page: Page, etype: 'login' | 'pay'): Page {
@@ -59,30 +63,30 @@ describe('the two forms', () => {
     await fill(login, values)
     await submit(login)
     expect(fieldMessages(login)).toEqual(messages)
-    expect(api.centerEditPsw).not.toHaveBeenCalled()
+    expect(passwordChanges()).toEqual([])
     expect(toasts).toEqual([])
   })
 
   it('the login tab sends etype login with its values, shows msg and keeps them', async () => {
-    api.centerEditPsw.mockResolvedValue({ status: 1, msg: '验证码错误' })
+    server.reply(EDIT_PASSWORD, { status: 1, msg: '验证码错误' })
     const page = await openSecurity()
     const login = form(page, 'login')
     await fill(login, { 输入验证码: '1234', 输入新密码: 'newpass8', 确认新密码: 'newpass8' })
     await submit(login)
-    expect(api.centerEditPsw.mock.calls).toEqual([[{ mobile: '13800000002', code: '1234', npwd: 'newpass8', npwd2: 'newpass8' }, 'login']])
+    expect(passwordChanges()).toEqual([[{ mobile: '13800000002', code: '1234', npwd: 'newpass8', npwd2: 'newpass8' }, 'login']])
     expect(toasts.map((t) => t.title)).toEqual(['验证码错误'])
     expect(['输入验证码', '输入新密码', '确认新密码'].map((p) => input(login, p).element.value)).toEqual(['1234', 'newpass8', 'newpass8'])
   })
 
   it('the pay tab sends etype pay with the pay tab’s own values', async () => {
-    api.centerEditPsw.mockResolvedValue({ status: 0, msg: '支付密码修改成功' })
+    server.reply(EDIT_PASSWORD, { status: 0, msg: '支付密码修改成功' })
     const page = await openSecurity()
     await fill(form(page, 'login'), { 输入验证码: '1111', 输入新密码: 'loginpw1' })
     await showTab(page, '修改支付密码')
     const pay = form(page, 'pay')
     await fill(pay, { 输入验证码: '2222', 输入新密码: '246810', 确认新密码: '246810' })
     await submit(pay)
-    expect(api.centerEditPsw.mock.calls).toEqual([[{ mobile: '13800000002', code: '2222', npwd: '246810', npwd2: '246810' }, 'pay']])
+    expect(passwordChanges()).toEqual([[{ mobile: '13800000002', code: '2222', npwd: '246810', npwd2: '246810' }, 'pay']])
     expect(toasts.map((t) => t.title)).toEqual(['支付密码修改成功'])
     // The login form kept what was typed while it was hidden.
     await showTab(page, '修改登录密码')
@@ -90,7 +94,7 @@ describe('the two forms', () => {
   })
 
   it('a reply without a message still tells the user', async () => {
-    api.centerEditPsw.mockResolvedValue({ status: 500 } as never)
+    server.reply(EDIT_PASSWORD, { status: 500 })
     const page = await openSecurity()
     const login = form(page, 'login')
     await fill(login, { 输入验证码: '1234', 输入新密码: 'newpass8', 确认新密码: 'newpass8' })
@@ -101,20 +105,20 @@ describe('the two forms', () => {
 
 describe('the code buttons', () => {
   it('status 0 says "验证码已发送" and counts down 120 s on that tab alone', async () => {
-    api.CenterGetCode.mockResolvedValue({ status: 0, msg: '验证码已发送至尾号0002的手机' })
+    server.always(CODE, { status: 0, msg: '验证码已发送至尾号0002的手机' })
     const page = await openSecurity()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const login = form(page, 'login')
     await fill(login, { 输入验证码: '12' })
     await tap(login, '[data-test="code-button"]')
-    expect(sentFields(api.CenterGetCode)).toEqual({ mobile: '13800000002', code: '12' })
+    expect(codeRequests()[0]).toEqual({ mobile: '13800000002', code: '12' })
     expect(shown).toEqual(['loading:正在获取验证码', 'hide', 'toast:验证码已发送'])
     expect(codeButton(login).text()).toBe('倒计时120S')
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeButton(login).text()).toBe('倒计时119S')
 
     await tap(login, '[data-test="code-button"]')
-    expect(api.CenterGetCode).toHaveBeenCalledTimes(1)
+    expect(codeRequests()).toHaveLength(1)
     expect(toasts.at(-1)?.title).toBe('倒计时结束后再发送')
 
     // The pay tab's button is its own, and asks with the login form's fields.
@@ -123,12 +127,12 @@ describe('the code buttons', () => {
     await fill(pay, { 输入验证码: '99' })
     expect(codeButton(pay).text()).toBe('获取验证码')
     await tap(pay, '[data-test="code-button"]')
-    expect(sentFields(api.CenterGetCode, 1)).toEqual({ mobile: '13800000002', code: '12' })
+    expect(codeRequests()[1]).toEqual({ mobile: '13800000002', code: '12' })
     expect(codeButton(pay).text()).toBe('120秒后重新获取')
   })
 
   it('a refusal shows its own message and still counts down', async () => {
-    api.CenterGetCode.mockResolvedValue({ status: 1, msg: '验证码发送过于频繁，请30秒后再试' })
+    server.always(CODE, { status: 1, msg: '验证码发送过于频繁，请30秒后再试' })
     const page = await openSecurity()
     const login = form(page, 'login')
     await tap(login, '[data-test="code-button"]')
@@ -137,14 +141,14 @@ describe('the code buttons', () => {
   })
 
   it('no reply shows the network message and lets the user ask again at once', async () => {
-    api.CenterGetCode.mockResolvedValue(networkFailure())
+    server.always(CODE, NO_REPLY)
     const page = await openSecurity()
     const login = form(page, 'login')
     await tap(login, '[data-test="code-button"]')
     expect(toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络后重试'])
     expect(codeButton(login).text()).toBe('获取验证码')
     await tap(login, '[data-test="code-button"]')
-    expect(api.CenterGetCode).toHaveBeenCalledTimes(2)
+    expect(codeRequests()).toHaveLength(2)
   })
 })
 

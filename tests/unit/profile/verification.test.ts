@@ -1,26 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { currentPage } from '@/platform/navigation'
-import { api, closeApp, fieldMessages, fill, input, openApp, profile, resetHarness, shown, storeProfile, submit, tap, toasts, topPage } from './harness'
+import { server, shown as feedback, usePageHarness } from '../pageHarness'
+import { fieldMessages, fill, input, openOver, profile, storeProfile, submit, tap } from './profilePages'
 
-vi.mock('@/common/api/center', async () => (await import('./harness')).centerApi)
+usePageHarness()
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const REAL_NAME = '/pages/center/realName/realName'
 const ALIPAY = '/pages/center/realAlipay/realAlipay'
 const CENTER = '/pages/center/center'
 const ORDER_CONFIRM = '/pagesB/goodslist/orderConfirm'
 const VALID_ID = '110105200002290013'
+const VERIFY = '/TVOUser/UuserAuthentication'
+const ALIPAY_VERIFY = '/TVOUser/userAlipayses'
+const shown = feedback.events
+const toasts = feedback.toasts
+const sentTo = (path: string) => server.sentTo(path).map((r) => r.form)
 
-beforeEach(() => {
-  resetHarness()
-})
-afterEach(() => {
-  closeApp()
-  vi.useRealTimers()
-})
-
-async function openPage(url: string, onTopOf = CENTER) {
-  return topPage(await openApp(url, { onTopOf }))
+async function openPage(url: string, below = CENTER) {
+  return (await openOver(url, below)).page()
 }
 
 describe('real-name verification', () => {
@@ -58,18 +59,16 @@ describe('real-name verification', () => {
     await fill(page, values)
     await submit(page.find('form'))
     expect(fieldMessages(page)).toEqual(messages)
-    expect(api.UuserAuthentication).not.toHaveBeenCalled()
+    expect(sentTo(VERIFY)).toEqual([])
   })
 
   it('sends the form with the indicator fields, then relaunches on the user centre 1000 ms later', async () => {
-    api.UuserAuthentication.mockResolvedValue({ status: 0, msg: '实名认证成功' })
+    server.reply(VERIFY, { status: 0, msg: '实名认证成功' })
     const page = await openPage(`${REAL_NAME}?rz=1`)
     await fill(page, { 请输入姓名: '阿沛·阿旺晋美', 请输入身份证号: '11010519491231002x' })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submit(page.find('form'))
-    expect(api.UuserAuthentication.mock.calls).toEqual([
-      [{ real_name: '阿沛·阿旺晋美', identity: '11010519491231002x', showLoad: true, showTitle: '认证中...' }],
-    ])
+    expect(sentTo(VERIFY)).toEqual([{ real_name: '阿沛·阿旺晋美', identity: '11010519491231002x', showLoad: 'true', showTitle: '认证中...' }])
     expect(toasts.map((t) => [t.title, t.duration])).toEqual([['实名认证成功', 1000]])
     await vi.advanceTimersByTimeAsync(1000)
     await flushPromises()
@@ -77,7 +76,7 @@ describe('real-name verification', () => {
   })
 
   it('a refusal shows the message and keeps the form for another try', async () => {
-    api.UuserAuthentication.mockResolvedValue({ status: 1, msg: '该身份证号已被其他账号认证' })
+    server.always(VERIFY, { status: 1, msg: '该身份证号已被其他账号认证' })
     const page = await openPage(`${REAL_NAME}?rz=1`)
     await fill(page, { 请输入姓名: '王芳', 请输入身份证号: VALID_ID })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -87,7 +86,7 @@ describe('real-name verification', () => {
     expect(currentPage()?.path).toBe(REAL_NAME)
     expect(input(page, '请输入身份证号').element.value).toBe(VALID_ID)
     await submit(page.find('form'))
-    expect(api.UuserAuthentication).toHaveBeenCalledTimes(2)
+    expect(sentTo(VERIFY)).toHaveLength(2)
   })
 
   it('its back arrow switches to the user centre tab', async () => {
@@ -119,17 +118,18 @@ describe('Alipay verification', () => {
     await submit(page.find('form'))
     expect(fieldMessages(page)).toEqual(messages)
     expect(toasts.map((t) => t.title)).toEqual(['校验失败'])
-    expect(api.userAlipayses).not.toHaveBeenCalled()
+    expect(sentTo(ALIPAY_VERIFY)).toEqual([])
   })
 
   it('"校验通过", then the reply, then the user centre 1000 ms later', async () => {
-    api.userAlipayses.mockResolvedValue({ status: 0, msg: '支付宝认证成功' })
+    server.reply(ALIPAY_VERIFY, { status: 0, msg: '支付宝认证成功' })
     const page = await openPage(ALIPAY)
     await fill(page, { 请输入真实姓名: '张伟', 请输入手机号: '13912345678' })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submit(page.find('form'))
-    expect(api.userAlipayses.mock.calls).toEqual([[{ txtalipayName: '张伟', txtalipay: '13912345678', showLoad: true, showTitle: '认证中...' }]])
-    expect(shown).toEqual(['toast:校验通过', 'toast:支付宝认证成功'])
+    expect(sentTo(ALIPAY_VERIFY)).toEqual([{ txtalipayName: '张伟', txtalipay: '13912345678', showLoad: 'true', showTitle: '认证中...' }])
+    // The request service shows its indicator while the reply is on its way.
+    expect(shown).toEqual(['toast:校验通过', 'loading:认证中...', 'hide', 'toast:支付宝认证成功'])
     expect(toasts.at(-1)?.duration).toBe(1000)
     await vi.advanceTimersByTimeAsync(1000)
     await flushPromises()
@@ -137,7 +137,7 @@ describe('Alipay verification', () => {
   })
 
   it('a refusal keeps the page and the values', async () => {
-    api.userAlipayses.mockResolvedValue({ status: 1, msg: '支付宝账号姓名与实名认证姓名不一致' })
+    server.reply(ALIPAY_VERIFY, { status: 1, msg: '支付宝账号姓名与实名认证姓名不一致' })
     const page = await openPage(ALIPAY)
     await fill(page, { 请输入真实姓名: '张三', 请输入手机号: '13912345678' })
     vi.useFakeTimers({ toFake: ['setTimeout'] })

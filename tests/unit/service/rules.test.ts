@@ -130,7 +130,7 @@ describe('the complaint editor', () => {
     { status: 2, view: { label: '驳回', isEditable: true, showsHandling: true } },
     { status: 7, view: { label: '', isEditable: false, showsHandling: false } },
     { status: null, view: { label: '', isEditable: false, showsHandling: false } },
-  ])('state $status offers $view', ({ status, view }) => {
+  ])('state $status reads $view.label, editable $view.isEditable, handling shown $view.showsHandling', ({ status, view }) => {
     expect(editorView(status)).toEqual(view)
     expect(stateLabel(status)).toBe(view.label)
   })

@@ -31,21 +31,29 @@ async function settle(): Promise<void> {
 describe('toasts and dialogs before and after the kit has arrived', () => {
   it('closes no dialog while none can be open, then delivers the waiting calls in their order, and later ones at once', async () => {
     closeModals()
+    // A request that ended before the kit came: its indicator is never drawn, nor closed.
     showLoading('加载中')
     hideLoading()
     toast({ title: '已保存' })
+    // Still up when the kit comes: drawn, then replaced by the message after it.
+    showLoading('提交中')
+    toast({ title: '网络连接失败' })
+    hideLoading()
+    showLoading('认证中...')
     const answer = modal({ content: '确定删除？' })
-    endToast()
     await settle()
     expect(calls).toEqual([])
 
     letKitArrive()
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
-    expect(calls).toEqual(['loading 加载中', 'hide', 'toast 已保存', 'modal 确定删除？', 'close'])
+    expect(calls).toEqual(['toast 已保存', 'toast 网络连接失败', 'loading 认证中...', 'modal 确定删除？'])
 
     calls.length = 0
+    hideLoading()
+    hideLoading()
+    endToast()
     toast({ title: '再来一次' })
     closeModals()
-    expect(calls).toEqual(['toast 再来一次', 'close dialogs'])
+    expect(calls).toEqual(['hide', 'close', 'toast 再来一次', 'close dialogs'])
   })
 })

@@ -63,10 +63,10 @@ describe('the paged list', () => {
   })
 
   it.each([
-    { emptyMode: 'order', text: '暂无相关订单' },
-    { emptyMode: 'address', text: '暂无收货地址' },
-    { emptyMode: undefined, text: '暂无数据' },
-  ])('an empty list shows the $emptyMode placeholder', async ({ emptyMode, text }) => {
+    { name: 'the order', emptyMode: 'order', text: '暂无相关订单' },
+    { name: 'the address', emptyMode: 'address', text: '暂无收货地址' },
+    { name: 'the general', emptyMode: undefined, text: '暂无数据' },
+  ])('an empty list shows $name placeholder', async ({ emptyMode, text }) => {
     const { wrapper, list } = mountList([page([], 1)], emptyMode ? { emptyMode } : {})
     await list.loadNext()
     await flushPromises()

@@ -104,12 +104,17 @@ describe('showToast', () => {
     expect(done).toHaveBeenCalledOnce()
   })
 
-  it('calls back on a failure too, and survives a reply without msg', () => {
+  it('calls back on a failure too, and a reply without msg still tells the user something', () => {
     const done = vi.fn()
     showToast(null, { status: 500 } as { msg?: string }, done)
     showToast(null, null)
     vi.advanceTimersByTime(1500)
     expect(done).toHaveBeenCalledOnce()
+    expect(toasts).toEqual(['操作失败，请稍后重试', '操作失败，请稍后重试'])
+  })
+
+  it('says nothing of its own for a success without msg: the caller moves on', () => {
+    showToast(null, { status: 0, msg: '' })
     expect(toasts).toEqual([])
   })
 })

@@ -5,10 +5,19 @@ import { useCountdownButton } from '@/components/codeButton/useCountdownButton'
 import CodeButton from '@/components/codeButton/codeButton.vue'
 import type { Envelope } from '@/common/api/types'
 import { networkFailure } from '@/common/api/request'
-import { pendingReply, resetHarness, shown } from './harness'
+import { recordFeedback, shown as feedback } from '../feedback'
+
+const shown = feedback.events
+
+/** A reply that arrives only when the test says so. */
+function pendingReply(): { promise: Promise<Envelope>; resolve: (reply: Envelope) => void } {
+  let resolve!: (reply: Envelope) => void
+  const promise = new Promise<Envelope>((r) => (resolve = r))
+  return { promise, resolve }
+}
 
 beforeEach(() => {
-  resetHarness()
+  recordFeedback()
   vi.useFakeTimers()
 })
 afterEach(() => vi.useRealTimers())

@@ -3,10 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import MobileCodeField from '@/components/mobileCodeField/mobileCodeField.vue'
 import type { Envelope } from '@/common/api/types'
-import { resetHarness, shown } from './harness'
+import { recordFeedback, shown as feedback } from '../feedback'
+
+const shown = feedback.events
 
 beforeEach(() => {
-  resetHarness()
+  recordFeedback()
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
 })
 afterEach(() => vi.useRealTimers())

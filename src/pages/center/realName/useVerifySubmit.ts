@@ -3,10 +3,9 @@
 // the new profile is fetched and stored.
 import type { Envelope } from '@/common/api/types'
 import { CENTER_URL } from '@/common/pageUrls'
-import { asText } from '@/common/replyValues'
+import { showReplyMessage } from '@/common/untils/replyMessage'
 import { relaunchPage, syncDelay } from '@/common/untils/tools'
 import { useActionLock } from '@/composables/useActionLock'
-import { toast } from '@/platform/feedback'
 
 const TOAST_MS = 1000
 
@@ -18,9 +17,9 @@ export function useVerifySubmit() {
     void run(async () => {
       const res = await send()
       const succeeded = res.status === 0
-      toast({ title: asText(res.msg) || (succeeded ? '认证成功' : '认证失败，请稍后重试'), icon: 'none', duration: TOAST_MS })
+      showReplyMessage(res, { duration: TOAST_MS, success: '认证成功', failure: '认证失败，请稍后重试' })
       if (!succeeded) return
-      // Held until the app restarts on the user centre.
+      // Held until the app restarts on the user centre, which fetches and stores the new profile.
       await syncDelay(TOAST_MS)
       await relaunchPage(CENTER_URL)
     })

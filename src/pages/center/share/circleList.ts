@@ -2,6 +2,7 @@
 // It differs from the shared paged list on purpose: a tab tap restarts the counter without
 // dropping the reply still under way, which then lands in the list that asked for it.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { isNoReply } from '@/common/api/request'
 import type { Envelope } from '@/common/api/types'
 import { asText, isRecord } from '@/common/replyValues'
 import type { LoadMoreStatus } from '@/composables/usePagedList'
@@ -17,6 +18,8 @@ export interface CircleTab {
   inType: 1 | 2
   list: ShallowRef<CircleRow[]>
   status: Ref<LoadMoreStatus>
+  /** The tab's last request got no reply at all; a reply that arrived, whatever it held, clears it. */
+  error: Ref<boolean>
 }
 
 // One flag for every instance of the page, kept after the page closes: while a circle request is
@@ -39,8 +42,8 @@ export function useCircleList(fetchPage: CircleFetcher) {
   const inType = ref<1 | 2>(1)
   const page = ref(1)
   const tabs: [CircleTab, CircleTab] = [
-    { inType: 1, list: shallowRef([]), status: ref('loadmore') },
-    { inType: 2, list: shallowRef([]), status: ref('loadmore') },
+    { inType: 1, list: shallowRef([]), status: ref('loadmore'), error: ref(false) },
+    { inType: 2, list: shallowRef([]), status: ref('loadmore'), error: ref(false) },
   ]
   const isLoading = ref(false)
   const scrollArea = usePageScroll()
@@ -66,15 +69,19 @@ export function useCircleList(fetchPage: CircleFetcher) {
     isRequestInFlight = true
     isLoading.value = true
     let reply: unknown
+    let isAnswered = false
     try {
       reply = await fetchPage({ inType: type, page: pageNumber, pageSize: CIRCLE_PAGE_SIZE })
+      isAnswered = !isNoReply(reply)
     } catch (error) {
       console.warn('circle list: no reply', error)
     } finally {
       isRequestInFlight = false
       isLoading.value = false
     }
-    take(tabs[type - 1]!, reply)
+    const tab = tabs[type - 1]!
+    tab.error.value = !isAnswered
+    take(tab, reply)
   }
 
   /** A tap on the tab strip: that tab starts over from page 1; its load-more status is kept. */

@@ -1,9 +1,7 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../../server/app'
-import { NOT_A_PROMOTER_MSG } from '../../../server/features/promotion'
-import { get, tokenFor } from '../../../server/test-support'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { NOT_A_PROMOTER_MSG } from './promotion'
+import { get, tokenFor, useTestServer } from '../test-support'
 
 const APP_ORIGIN = 'http://127.0.0.1:4185'
 const CIRCLE = '/TVOData/MyCircleList?equipment=1'
@@ -17,15 +15,9 @@ interface CircleData {
   otherCount: number
 }
 
-let app: FastifyInstance
+const app = useTestServer({ settings: { allowedOrigins: [APP_ORIGIN] } }, { perFile: true, sandboxSettings: true })
 const tokens: Record<string, string> = {}
 
-beforeAll(async () => {
-  app = await buildServer({ settings: { allowedOrigins: [APP_ORIGIN] } })
-})
-afterAll(async () => {
-  await app.close()
-})
 beforeEach(async () => {
   app.sandbox.reset()
   for (const user of ['10000001', '10000002', '10000003', '10000004']) tokens[user] = await tokenFor(app, user)

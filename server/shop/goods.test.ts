@@ -1,20 +1,12 @@
 // @vitest-environment node
 import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PUBLIC_DIR } from '../../../server/routes/files'
-import { CATALOGUE, FLAGSHIP_PRODUCT_ID, SHARED_DETAIL_PICTURES, variantById } from '../../../server/shop/catalogue'
-import { get, pictureAddress } from '../../../server/test-support'
-import { buildServer } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { PUBLIC_DIR } from '../routes/files'
+import { CATALOGUE, FLAGSHIP_PRODUCT_ID, SHARED_DETAIL_PICTURES, variantById } from './catalogue'
+import { get, pictureAddress, useTestServer } from '../test-support'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer()
-})
-afterAll(async () => {
-  await app.close()
-})
+const app = useTestServer({}, { perFile: true, sandboxSettings: true })
 
 interface ListData {
   list: { id: number; title: string; sell_price: string; img_url: string }[]

@@ -2,10 +2,10 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, it, expect } from 'vitest'
-import { ARTICLES, articlesOfKind } from '../../../server/shop/articleData'
-import { announcementReply, articleReply, helpListReply, newListReply, type ArticleRequest } from '../../../server/shop/articles'
-import { pageWindow } from '../../../server/paging'
-import { PUBLIC_DIR } from '../../../server/routes/files'
+import { ARTICLES, articlesOfKind } from './articleData'
+import { announcementReply, articleReply, helpListReply, newListReply, type ArticleRequest } from './articles'
+import { pageWindow } from '../paging'
+import { PUBLIC_DIR } from '../routes/files'
 
 const ORIGIN = 'http://127.0.0.1:8788'
 const ask = (fields: Record<string, unknown>): ArticleRequest => ({ fields, origin: ORIGIN })

@@ -1,17 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { envelopeOf, get, postForm, signedIn as signedInAs, testServer } from '../../../server/test-support'
-import { signingOf, type ComplaintReply as Complaint } from '../../../server/features/service'
+import { describe, expect, it } from 'vitest'
+import { envelopeOf, get, postForm, signedIn as signedInAs, useTestServer } from '../test-support'
+import { signingOf, type ComplaintReply as Complaint } from './service'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  app = await testServer({ log: () => undefined })
-})
-afterEach(async () => {
-  await app.close()
-})
+const app = useTestServer({ log: () => undefined })
 
 const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 const LIST = '/TVOData/ProcessingList?equipment=1'

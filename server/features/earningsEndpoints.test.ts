@@ -1,20 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { get, signedIn as signedInAs, testServer, type SignedIn } from '../../../server/test-support'
-import { feeFen, parseAmountFen } from '../../../server/features/earningsMoney'
-import { serviceFeature } from '../../../server/features/service'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { get, signedIn as signedInAs, useTestServer, type SignedIn } from '../test-support'
+import { feeFen, parseAmountFen } from './earningsMoney'
+import { serviceFeature } from './service'
 
-let app: FastifyInstance
 const lines: string[] = []
-
-beforeEach(async () => {
+beforeEach(() => {
   lines.length = 0
-  app = await testServer({ log: (line) => lines.push(line) })
 })
-afterEach(async () => {
-  await app.close()
-})
+const app = useTestServer({ log: (line) => lines.push(line) })
 
 interface Paged<T = Record<string, unknown>> {
   list: T[]
@@ -65,7 +59,7 @@ describe('amounts in fen', () => {
     [20010, 1001],
     [1, 0],
     [10, 1],
-  ])('the fee of %i fen at 5%% is %i fen, rounded half up', (amount, fee) => {
+  ])('the fee of %i fen at five per cent is %i fen, rounded half up', (amount, fee) => {
     expect(feeFen(amount)).toBe(fee)
   })
 })
@@ -95,8 +89,7 @@ describe('FinancialInfo', () => {
     ['at noon', Date.UTC(2026, 2, 18, 4, 0)],
     ['five minutes after midnight in the shop', Date.UTC(2026, 2, 17, 16, 5)],
   ])('counts today\'s commission records %s', async (_when, now) => {
-    await app.close()
-    app = await testServer({ now: () => now })
+    await app.rebuild({ now: () => now })
     const user = await signedIn('10000003')
     const data = (await user.get('/TVOMyInfo/FinancialInfo')).data as { teamDayOrderCount: number }
     expect(data.teamDayOrderCount).toBe(2)

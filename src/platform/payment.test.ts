@@ -25,6 +25,8 @@ describe('requestPayment', () => {
     { name: 'answers nothing', pay: () => Promise.resolve(undefined), expected: { status: 'failed', message: '支付结果未知' } },
     { name: 'answers an unknown status', pay: () => Promise.resolve({ status: 'ok', message: 1 }), expected: { status: 'failed', message: '支付结果未知' } },
     { name: 'answers a number as message', pay: () => Promise.resolve({ status: 'cancelled', message: 3 }), expected: { status: 'cancelled', message: '' } },
+    { name: 'cannot reach a payment service and says nothing', pay: () => Promise.resolve({ status: 'unavailable', message: '' }), expected: { status: 'unavailable', message: PAYMENT_UNAVAILABLE_MESSAGE } },
+    { name: 'cannot reach a payment service and says why', pay: () => Promise.resolve({ status: 'unavailable', message: '未安装微信' }), expected: { status: 'unavailable', message: '未安装微信' } },
   ])('resolves, never rejects, when the backend $name', async ({ pay, expected }) => {
     usePaymentBackend({ pay: pay as unknown as PaymentBackend['pay'] })
     await expect(requestPayment({ provider: 'alipay', orderInfo: 'x' })).resolves.toEqual(expected)

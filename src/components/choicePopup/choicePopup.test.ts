@@ -35,9 +35,9 @@ describe('ChoicePopup', () => {
   })
 
   it.each([
-    [true, [[false]]],
-    [false, undefined],
-  ])('a tap on the shade with closeOnOverlay %s closes it: %j', async (closeOnOverlay, emitted) => {
+    { closeOnOverlay: true, closes: 'closes it', emitted: [[false]] },
+    { closeOnOverlay: false, closes: 'leaves it open', emitted: undefined },
+  ])('a tap on the shade with closeOnOverlay $closeOnOverlay $closes', async ({ closeOnOverlay, emitted }) => {
     await open({ closeOnOverlay })
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
     await flushPromises()
