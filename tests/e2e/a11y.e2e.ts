@@ -4,6 +4,12 @@
 import { test, expect, type Page } from '@playwright/test'
 import { appendFileSync, mkdirSync } from 'node:fs'
 import { PAGES } from '../../src/pages'
+import {
+  ACCOUNT_WITHDRAWAL_URL as WITHDRAWAL,
+  DEPOSIT_WITHDRAW_URL as ACCOUNT_FORM,
+  orderConfirmUrl,
+  PRODUCT_DETAILS_PAGE as DETAILS,
+} from '../../src/common/pageUrls'
 import { axe, settle, storedFor } from './a11yHelpers'
 import { host, openApp, resetSandbox, setServerVersion } from './sandbox'
 
@@ -66,10 +72,7 @@ function withTab(name: string, path: string, user: string | undefined, index: nu
   }
 }
 
-const DETAILS = '/pagesB/goodslist/goodsDetails'
-const WITHDRAWAL = '/pagesA/accountCenter/accountWithdrawal'
-const ACCOUNT_FORM = '/pagesA/accountCenter/depositWithdraw'
-const CONFIRM = '/pagesB/goodslist/orderConfirm?channel_id=1&article_id=9&goods_id=901&quantity=1'
+const CONFIRM = orderConfirmUrl({ channel_id: 1, article_id: 9, goods_id: 901, quantity: 1 })
 
 async function fillWithdrawal(page: Page): Promise<void> {
   const form = host(page, WITHDRAWAL)

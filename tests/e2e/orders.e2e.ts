@@ -1,13 +1,15 @@
 import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
 import { host, openApp, resetSandbox, SANDBOX, screenshot, tokenFor } from './sandbox'
+import {
+  ADDRESS_LIST_PAGE as ADDRESSES,
+  ORDER_CONFIRM_PAGE as CONFIRM,
+  ORDER_DETAILS_PAGE as ORDER_DETAILS,
+  ORDER_LIST_PAGE as ORDERS,
+  PAYMENT_PAGE as PAY,
+  PRODUCT_DETAILS_PAGE as DETAILS,
+  REAL_NAME_PAGE as REAL_NAME,
+} from '../../src/common/pageUrls'
 
-const DETAILS = '/pagesB/goodslist/goodsDetails'
-const CONFIRM = '/pagesB/goodslist/orderConfirm'
-const PAY = '/pagesB/goodslist/payh5'
-const ADDRESSES = '/pagesA/addressList/addressList'
-const ORDER_DETAILS = '/pagesA/allOrder/orderDetails'
-const ORDERS = '/pagesA/allOrder/allOrder'
-const REAL_NAME = '/pages/center/realName/realName'
 
 const tab = (list: Locator, index: number): Locator => list.locator('.van-tabs__nav .van-tab').nth(index)
 const VERIFIED = { user_name: '10000001', real_name: '李明' }

@@ -1,13 +1,15 @@
 import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
 import { hashPath, host, openApp, resetSandbox, SANDBOX, screenshot, scrollToBottom, tokenFor } from './sandbox'
+import {
+  ADD_ADDRESS_PAGE as ADD_ADDRESS,
+  ADDRESS_LIST_PAGE as ADDRESSES,
+  CENTER_URL as CENTER,
+  LOGISTICS_PAGE as LOGISTICS,
+  ORDER_DETAILS_PAGE as ORDER_DETAILS,
+  ORDER_LIST_PAGE as ORDERS,
+  PAYMENT_PAGE as PAY,
+} from '../../src/common/pageUrls'
 
-const ORDERS = '/pagesA/allOrder/allOrder'
-const ORDER_DETAILS = '/pagesA/allOrder/orderDetails'
-const LOGISTICS = '/pagesA/allOrder/logisticsInfo'
-const PAY = '/pagesB/goodslist/payh5'
-const ADDRESSES = '/pagesA/addressList/addressList'
-const ADD_ADDRESS = '/pagesA/addressList/addAddress'
-const CENTER = '/pages/center/center'
 
 const tab = (list: Locator, index: number): Locator => list.locator('.van-tabs__nav .van-tab').nth(index)
 const ordersUrl = (pay: number, send: number, tabtype: number) => `${ORDERS}?orders=${encodeURIComponent(JSON.stringify({ pay, send, tabtype }))}`

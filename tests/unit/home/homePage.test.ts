@@ -1,53 +1,128 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPageLife, PAGE_LIFE } from '@/platform/navigation/lifecycle'
+import { back, open } from '@/platform/navigation'
 import { FALLBACK_IMAGE } from '@/common/images'
-import { api, IMG, indexData, mountHome, nav, resetHarness, tickerLines, toasts } from './harness'
+import { HOME_URL, LOGIN_URL, PROFILE_URL } from '@/common/pageUrls'
+import { appDialogs, heldReply, NO_REPLY, openPage, server, settle, shown, usePageHarness, type PageApp, type ScriptedReply } from '../pageHarness'
+
+// The page starts the other pages' code through these two; they stay real, their calls are recorded.
+const prefetch = vi.hoisted(() => ({ pages: vi.fn(), groups: vi.fn() }))
+vi.mock('@/platform/navigation', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/navigation')>()
+  prefetch.pages.mockImplementation(real.prefetchPages)
+  prefetch.groups.mockImplementation(real.prefetchGroups)
+  return { ...real, prefetchPages: prefetch.pages, prefetchGroups: prefetch.groups }
+})
+
+const INDEX = '/TVOIndex/index'
+const PROFILE = '/TVOMyInfo/GetInfo'
+const IMG = 'http://sandbox.test/upload/appImg'
+const toasts = shown.toasts
+
+/** A getIndex `data` with one of everything; members may be replaced per case. */
+function indexData(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    swiper: [{ img_url: `${IMG}/home/banner-1.jpg` }, { img_url: `${IMG}/home/banner-2.jpg` }],
+    showList: ['欢迎光临', '会员日满减'],
+    noticeList: [
+      { id: 212, title: '支付通道维护' },
+      { id: 211, title: '提现到账时间调整' },
+      { id: 210, title: '防范诈骗提醒' },
+    ],
+    videoUrl: `${IMG}/home/promo.mp4`,
+    buyingGoodsList: [],
+    GoodsList: [
+      { id: 9, img_url: `${IMG}/home/featured-9.jpg` },
+      { id: 10, img_url: `${IMG}/home/featured-10.jpg` },
+    ],
+    stockQuantity: 162,
+    webcrod: '浙ICP备2026000001号-1',
+    ...overrides,
+  }
+}
+
+usePageHarness()
+
+let direct: VueWrapper | undefined
+
+beforeEach(() => {
+  prefetch.pages.mockClear()
+  prefetch.groups.mockClear()
+  server.always(INDEX, { status: 0, msg: '', data: indexData() })
+  server.always(PROFILE, { status: 401, msg: '请先登录' })
+})
+afterEach(() => {
+  direct?.unmount()
+  direct = undefined
+  vi.useRealTimers()
+})
+
+/**
+ * `index` and `people` answer every request of their kind. `bannerArrives` false: the first
+ * banner picture never loads, as on a stalled network; `featuredArrive` false: neither do the
+ * featured product pictures.
+ */
+async function openHome(
+  replies: { index?: ScriptedReply; people?: ScriptedReply; bannerArrives?: boolean; featuredArrive?: boolean } = {},
+): Promise<PageApp> {
+  if (replies.index) server.always(INDEX, replies.index)
+  if (replies.people) server.always(PROFILE, replies.people)
+  const app = await openPage(HOME_URL)
+  const banner = app.page().find('[data-test="home-banner-picture"]')
+  if (banner.exists() && replies.bannerArrives !== false) await banner.trigger('load')
+  if (replies.featuredArrive !== false && replies.bannerArrives !== false) {
+    for (const picture of app.page().findAll('[data-test="home-product"] img')) await picture.trigger('load')
+  }
+  return app
+}
+
+async function homePage(replies: Parameters<typeof openHome>[0] = {}): Promise<DOMWrapper<Element>> {
+  return (await openHome(replies)).page()
+}
 
 /** The page starts the other pages' code once it is idle: a timer in tests. */
-async function settle(): Promise<void> {
+async function idle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0))
   await flushPromises()
 }
 
-vi.mock('@/common/api/index', async () => ({ getIndex: (await import('./harness')).api.getIndex }))
-vi.mock('@/common/api/center', async () => ({ getPeopleInfo: (await import('./harness')).api.getPeopleInfo }))
-vi.mock('@/platform/navigation', async (importOriginal) => (await import('./harness')).navigationModule(importOriginal))
+type Shown = DOMWrapper<Element> | VueWrapper
 
-let wrapper: VueWrapper | undefined
+/** The lines a ticker shows in turn, without the copies that close its loop. */
+function tickerLines(page: Shown, which: 'upper' | 'lower'): string[] {
+  return page.findAll(`[data-test="home-${which}-ticker"] .notice-ticker__track > :not([data-copy])`).map((line) => line.text())
+}
 
-beforeEach(() => resetHarness())
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
-})
-
-const productPictures = (w: VueWrapper) => w.findAll('[data-test="home-product"] img').map((img) => img.attributes('src'))
+const productPictures = (page: Shown) => page.findAll('[data-test="home-product"] img').map((img) => img.attributes('src'))
+const indexAsked = () => server.sentTo(INDEX).length
+const profileAsked = () => server.sentTo(PROFILE).length
 
 describe('loading the page', () => {
   it('asks getIndex without fields and the profile without the sign-in dialog', async () => {
-    ;({ wrapper } = await mountHome())
-    expect(api.getIndex).toHaveBeenCalledWith()
-    expect(api.getPeopleInfo).toHaveBeenCalledWith(null, false)
+    await openHome()
+    expect(server.sentTo(INDEX).map((r) => r.fields)).toEqual([{ equipment: '1' }])
+    expect(server.sentTo(PROFILE).map((r) => r.fields)).toEqual([{}])
+    // Its reply was 401: a profile asked for with the dialog would have opened it.
+    expect(appDialogs()).toEqual([])
   })
 
   it('takes over the reply asked for by the entry once; the next load asks again', async () => {
     const { askForIndexEarly } = await import('@/boot/earlyIndex')
-    api.getIndex.mockResolvedValueOnce({ status: 0, msg: '', data: indexData({ showList: ['早到的公告'] }) })
+    server.reply(INDEX, { status: 0, msg: '', data: indexData({ showList: ['早到的公告'] }) })
     askForIndexEarly()
-    expect(api.getIndex).toHaveBeenCalledTimes(1)
-    ;({ wrapper } = await mountHome())
-    expect(api.getIndex).toHaveBeenCalledTimes(1)
-    expect(tickerLines(wrapper, 'upper')).toEqual(['早到的公告'])
+    expect(indexAsked()).toBe(1)
+    let app = await openHome()
+    expect(indexAsked()).toBe(1)
+    expect(tickerLines(app.page(), 'upper')).toEqual(['早到的公告'])
     // The first banner was asked for as soon as the reply was there.
     const preload = document.head.querySelector(`link[rel="preload"][as="image"][href="${IMG}/home/banner-1.jpg"]`)
     expect(preload).not.toBeNull()
     document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
-    wrapper.unmount()
-    ;({ wrapper } = await mountHome())
-    expect(api.getIndex).toHaveBeenCalledTimes(2)
-    expect(tickerLines(wrapper, 'upper')).toEqual(['欢迎光临', '会员日满减'])
+    app.wrapper.unmount()
+    app = await openHome()
+    expect(indexAsked()).toBe(2)
+    expect(tickerLines(app.page(), 'upper')).toEqual(['欢迎光临', '会员日满减'])
   })
 
   it('an early reply that is in before the page is built fills its first render', async () => {
@@ -55,54 +130,55 @@ describe('loading the page', () => {
     const { default: HomePage } = await import('@/pages/index/index.vue')
     askForIndexEarly()
     await flushPromises()
-    wrapper = mount(HomePage, { global: { provide: { [PAGE_LIFE as symbol]: createPageLife({}) } } })
+    // Mounted by hand: the navigator would run the page's life before the first look.
+    direct = mount(HomePage, { global: { provide: { [PAGE_LIFE as symbol]: createPageLife({}) } } })
     // Nothing has run since the mount: this is the first render.
-    expect(productPictures(wrapper)).toEqual([`${IMG}/home/featured-9.jpg`, `${IMG}/home/featured-10.jpg`])
-    expect(wrapper.findAll('[data-test="home-banner-picture"]')).toHaveLength(2)
-    expect(api.getIndex).toHaveBeenCalledTimes(1)
+    expect(productPictures(direct)).toEqual([`${IMG}/home/featured-9.jpg`, `${IMG}/home/featured-10.jpg`])
+    expect(direct.findAll('[data-test="home-banner-picture"]')).toHaveLength(2)
+    expect(indexAsked()).toBe(1)
     document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
   })
 
   it('shows banners and both tickers from the reply, and fetches the other page groups once shown', async () => {
-    ;({ wrapper } = await mountHome())
-    expect(wrapper.findAll('[data-test="home-banner-picture"]').map((img) => img.attributes('src'))).toEqual([
+    const page = await homePage()
+    expect(page.findAll('[data-test="home-banner-picture"]').map((img) => img.attributes('src'))).toEqual([
       'http://sandbox.test/upload/appImg/home/banner-1.jpg',
       'http://sandbox.test/upload/appImg/home/banner-2.jpg',
     ])
-    expect(tickerLines(wrapper, 'upper')).toEqual(['欢迎光临', '会员日满减'])
-    expect(tickerLines(wrapper, 'lower')).toEqual(['支付通道维护', '提现到账时间调整', '防范诈骗提醒'])
+    expect(tickerLines(page, 'upper')).toEqual(['欢迎光临', '会员日满减'])
+    expect(tickerLines(page, 'lower')).toEqual(['支付通道维护', '提现到账时间调整', '防范诈骗提醒'])
   })
 
   it('loads pictures and page code in the order a user sees them', async () => {
-    ;({ wrapper } = await mountHome({ bannerArrives: false }))
-    const banners = wrapper.findAll('[data-test="home-banner-picture"]')
+    const page = await homePage({ bannerArrives: false })
+    const banners = page.findAll('[data-test="home-banner-picture"]')
     // The first banner and the featured pictures have their addresses with the reply; the banner
     // off to the side waits.
     expect(banners.map((img) => img.attributes('src'))).toEqual([`${IMG}/home/banner-1.jpg`, undefined])
-    expect(productPictures(wrapper)).toEqual([`${IMG}/home/featured-9.jpg`, `${IMG}/home/featured-10.jpg`])
-    expect(nav.prefetchPages).not.toHaveBeenCalled()
+    expect(productPictures(page)).toEqual([`${IMG}/home/featured-9.jpg`, `${IMG}/home/featured-10.jpg`])
+    expect(prefetch.pages).not.toHaveBeenCalled()
 
     await banners[0]!.trigger('load')
     // The first screen alone does not start the other pages' code: the featured pictures come first.
-    await settle()
-    expect(nav.prefetchPages).not.toHaveBeenCalled()
+    await idle()
+    expect(prefetch.pages).not.toHaveBeenCalled()
 
-    const products = wrapper.findAll('[data-test="home-product"] img')
+    const products = page.findAll('[data-test="home-product"] img')
     await products[0]!.trigger('load')
     expect(banners[1]!.attributes('src')).toBeUndefined()
     // A failed picture counts once its fallback has arrived.
     await products[1]!.trigger('error')
-    await settle()
-    expect(nav.prefetchPages).not.toHaveBeenCalled()
-    await wrapper.findAll('[data-test="home-product"] img')[1]!.trigger('load')
+    await idle()
+    expect(prefetch.pages).not.toHaveBeenCalled()
+    await page.findAll('[data-test="home-product"] img')[1]!.trigger('load')
     expect(banners[1]!.attributes('src')).toBe(`${IMG}/home/banner-2.jpg`)
-    await settle()
+    await idle()
     // The product pages first, the rest once they are in.
-    expect(nav.prefetchPages).toHaveBeenCalledTimes(1)
-    expect(nav.prefetchPages).toHaveBeenCalledWith(['/pagesB/goodslist/goodsDetails', '/pagesB/goodslist/goodslist'])
-    expect(nav.prefetchGroups).toHaveBeenCalledTimes(1)
-    expect(nav.prefetchGroups).toHaveBeenCalledWith(['pagesA', 'pagesB'])
-    expect(nav.prefetchPages.mock.invocationCallOrder[0]).toBeLessThan(nav.prefetchGroups.mock.invocationCallOrder[0]!)
+    expect(prefetch.pages).toHaveBeenCalledTimes(1)
+    expect(prefetch.pages).toHaveBeenCalledWith(['/pagesB/goodslist/goodsDetails', '/pagesB/goodslist/goodslist'])
+    expect(prefetch.groups).toHaveBeenCalledTimes(1)
+    expect(prefetch.groups).toHaveBeenCalledWith(['pagesA', 'pagesB'])
+    expect(prefetch.pages.mock.invocationCallOrder[0]).toBeLessThan(prefetch.groups.mock.invocationCallOrder[0]!)
   })
 
   it.each([
@@ -111,25 +187,25 @@ describe('loading the page', () => {
     { name: 'after a reply without data, as soon as it arrives', data: undefined, waitMs: 0 },
   ])('fetches the other page groups $name', async ({ data, waitMs }) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    ;({ wrapper } = await mountHome({ index: { status: data ? 0 : 500, msg: '', data }, bannerArrives: false }))
+    await openHome({ index: { status: data ? 0 : 500, msg: '', data }, bannerArrives: false })
     if (waitMs) {
       vi.advanceTimersByTime(waitMs - 1)
-      expect(nav.prefetchGroups).not.toHaveBeenCalled()
+      expect(prefetch.groups).not.toHaveBeenCalled()
       vi.advanceTimersByTime(1)
     }
     // Then once the page is idle.
     await vi.advanceTimersByTimeAsync(1)
-    expect(nav.prefetchPages).toHaveBeenCalledTimes(1)
-    expect(nav.prefetchGroups).toHaveBeenCalledTimes(1)
+    expect(prefetch.pages).toHaveBeenCalledTimes(1)
+    expect(prefetch.groups).toHaveBeenCalledTimes(1)
   })
 
   it.each([
     { name: 'no data', reply: { status: 500, msg: '服务器错误' } },
     { name: 'data that is not a record', reply: { status: 0, msg: '', data: 'oops' } },
   ])('a reply with $name keeps the placeholders and shows no message', async ({ reply }) => {
-    ;({ wrapper } = await mountHome({ index: reply }))
-    expect(productPictures(wrapper)).toEqual(Array(4).fill(FALLBACK_IMAGE))
-    expect(wrapper.findAll('[data-test="home-banner-picture"]')).toHaveLength(0)
+    const page = await homePage({ index: reply })
+    expect(productPictures(page)).toEqual(Array(4).fill(FALLBACK_IMAGE))
+    expect(page.findAll('[data-test="home-banner-picture"]')).toHaveLength(0)
     expect(toasts).toEqual([])
   })
 
@@ -140,12 +216,12 @@ describe('loading the page', () => {
       GoodsList: 'none',
       buyingGoodsList: [{ status: 0, stock_quantity: '3', time: 'soon', img_url: 'http://x/s.jpg' }],
     })
-    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data } }))
-    expect(wrapper.findAll('[data-test="home-banner-picture"]')).toHaveLength(1)
-    expect(tickerLines(wrapper, 'lower')).toEqual(['有标题', ''])
-    expect(productPictures(wrapper)).toEqual(Array(4).fill(FALLBACK_IMAGE))
+    const page = await homePage({ index: { status: 0, msg: '', data } })
+    expect(page.findAll('[data-test="home-banner-picture"]')).toHaveLength(1)
+    expect(tickerLines(page, 'lower')).toEqual(['有标题', ''])
+    expect(productPictures(page)).toEqual(Array(4).fill(FALLBACK_IMAGE))
     // An unreadable start counts down from zero rather than showing garbage.
-    expect(wrapper.find('[data-test="sale-line"]').text()).toBe('仅限3个距离开始还剩00:00:00')
+    expect(page.find('[data-test="sale-line"]').text()).toBe('仅限3个距离开始还剩00:00:00')
   })
 })
 
@@ -156,18 +232,19 @@ describe('the header', () => {
     { name: 'a user without a verified name', people: { status: 0, msg: '', data: { real_name: '' } }, link: 'home-username', text: '' },
     { name: 'another status, which changes nothing', people: { status: 500, msg: '' }, link: 'home-sign-in', text: '登录/注册' },
   ])('for $name shows the right link', async ({ people, link, text }) => {
-    ;({ wrapper } = await mountHome({ people }))
-    expect(wrapper.find(`[data-test="${link}"]`).text()).toBe(text)
+    const page = await homePage({ people })
+    expect(page.find(`[data-test="${link}"]`).text()).toBe(text)
   })
 
   it('"登录/注册" relaunches at the login page; the name opens the personal information page', async () => {
-    ;({ wrapper } = await mountHome())
-    await wrapper.find('[data-test="home-sign-in"]').trigger('click')
-    expect(nav.relaunch).toHaveBeenCalledWith('/pages/user/login')
-    wrapper.unmount()
-    ;({ wrapper } = await mountHome({ people: { status: 0, msg: '', data: { real_name: '' } } }))
-    await wrapper.find('[data-test="home-username"]').trigger('click')
-    expect(nav.open).toHaveBeenCalledWith('/pages/center/personaiInformation/personaiInformation')
+    let app = await openHome()
+    await app.tap('[data-test="home-sign-in"]')
+    expect(app.stack()).toEqual([LOGIN_URL])
+    app.wrapper.unmount()
+    app = await openHome({ people: { status: 0, msg: '', data: { real_name: '' } } })
+    await app.tap('[data-test="home-username"]')
+    expect(app.stack()).toEqual([HOME_URL, PROFILE_URL])
+    expect(PROFILE_URL).toBe('/pages/center/personaiInformation/personaiInformation')
   })
 })
 
@@ -179,20 +256,25 @@ describe('taps', () => {
     { tile: 'Awards', url: '/pages/index/qyry/qyry' },
     { tile: 'Notice', url: '/pagesB/news/newsList?type=1' },
   ])('the tile $tile opens $url', async ({ tile, url }) => {
-    ;({ wrapper } = await mountHome())
-    await wrapper.find(`[data-test="home-tile-${tile}"]`).trigger('click')
-    expect(nav.open).toHaveBeenCalledWith(url)
+    const app = await openHome()
+    await app.tap(`[data-test="home-tile-${tile}"]`)
+    expect(app.stack()).toEqual([HOME_URL, url.split('?')[0]])
+    expect(app.url()).toBe(url)
   })
 
   it('the n-th title of the lower ticker opens the n-th notice', async () => {
-    ;({ wrapper } = await mountHome())
-    const ticker = wrapper.find('[data-test="home-lower-ticker"] .notice-ticker')
+    const app = await openHome()
+    const ticker = app.page().find('[data-test="home-lower-ticker"] .notice-ticker')
     await ticker.trigger('keydown', { key: 'ArrowDown' })
     await ticker.get('button').trigger('click')
-    expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=211')
+    await settle()
+    expect(app.url()).toBe('/pagesB/news/newsDetails?id=211')
+    back()
+    await settle()
     await ticker.trigger('keydown', { key: 'ArrowDown' })
     await ticker.get('button').trigger('click')
-    expect(nav.open).toHaveBeenLastCalledWith('/pagesB/news/newsDetails?id=210')
+    await settle()
+    expect(app.url()).toBe('/pagesB/news/newsDetails?id=210')
   })
 
   it.each([
@@ -202,13 +284,14 @@ describe('taps', () => {
     { name: 'the text "09"', id: '09', opens: undefined },
   ])('a featured product with $name opens its details or shows "敬请期待"', async ({ id, opens }) => {
     const data = indexData({ GoodsList: [{ id, img_url: 'http://x/p.jpg' }] })
-    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data } }))
-    await wrapper.find('[data-test="home-product"]').trigger('click')
+    const app = await openHome({ index: { status: 0, msg: '', data } })
+    await app.tap('[data-test="home-product"]')
     if (opens) {
-      expect(nav.open).toHaveBeenCalledWith(opens)
+      expect(app.stack()).toEqual([HOME_URL, '/pagesB/goodslist/goodsDetails'])
+      expect(app.url()).toBe(opens)
       expect(toasts).toEqual([])
     } else {
-      expect(nav.open).not.toHaveBeenCalled()
+      expect(app.stack()).toEqual([HOME_URL])
       expect(toasts).toEqual([{ title: '敬请期待', icon: 'none', duration: 1000, mask: false }])
     }
   })
@@ -219,23 +302,24 @@ describe('taps', () => {
     { name: 'the place when the texts are blank or not texts', entry: { alt: '  ', title: 7 }, named: '新晋好货 2' },
   ])('a featured product is named by $name', async ({ entry, named }) => {
     const data = indexData({ GoodsList: [{ id: 1, img_url: 'http://x/a.jpg' }, { id: 2, img_url: 'http://x/b.jpg', ...entry }] })
-    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data } }))
-    expect(wrapper.findAll('[data-test="home-product"]').map((p) => p.attributes('aria-label'))).toEqual(['新晋好货 1', named])
+    const page = await homePage({ index: { status: 0, msg: '', data } })
+    expect(page.findAll('[data-test="home-product"]').map((p) => p.attributes('aria-label'))).toEqual(['新晋好货 1', named])
   })
 
   it('before the first reply, four placeholder products show the fallback and "敬请期待"', async () => {
-    api.getIndex.mockReturnValue(new Promise(() => {}))
-    ;({ wrapper } = await mountHome())
-    expect(productPictures(wrapper)).toEqual(Array(4).fill(FALLBACK_IMAGE))
-    await wrapper.findAll('[data-test="home-product"]')[2]!.trigger('click')
+    server.always(INDEX, heldReply())
+    const app = await openHome()
+    expect(productPictures(app.page())).toEqual(Array(4).fill(FALLBACK_IMAGE))
+    await app.page().findAll('[data-test="home-product"]')[2]!.trigger('click')
+    await settle()
     expect(toasts.map((t) => t.title)).toEqual(['敬请期待'])
-    expect(nav.open).not.toHaveBeenCalled()
+    expect(app.stack()).toEqual([HOME_URL])
   })
 
   it('a product picture that fails to load is replaced by the fallback, the others stay', async () => {
-    ;({ wrapper } = await mountHome())
-    await wrapper.findAll('[data-test="home-product"] img')[1]!.trigger('error')
-    expect(productPictures(wrapper)).toEqual(['http://sandbox.test/upload/appImg/home/featured-9.jpg', FALLBACK_IMAGE])
+    const page = await homePage()
+    await page.findAll('[data-test="home-product"] img')[1]!.trigger('error')
+    expect(productPictures(page)).toEqual(['http://sandbox.test/upload/appImg/home/featured-9.jpg', FALLBACK_IMAGE])
   })
 })
 
@@ -246,8 +330,8 @@ describe('sale blocks', () => {
     vi.setSystemTime(new Date('2025-01-02T10:00:00+08:00'))
     const sale = (status: unknown, stock_quantity: unknown, time = '2025-01-02 11:02:03') => ({ status, stock_quantity, time, img_url: 'http://x/s.jpg' })
     const data = indexData({ buyingGoodsList: [sale(0, 5), sale(0, 0), sale(2, 9), sale(1, 9), sale('0', '12', '2025-01-02T10:00:30')] })
-    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data } }))
-    const blocks = wrapper.findAll('[data-test="sale-block"]')
+    const page = await homePage({ index: { status: 0, msg: '', data } })
+    const blocks = page.findAll('[data-test="sale-block"]')
     expect(blocks.map((b) => b.find('[data-test="sale-line"]').exists() ? b.find('[data-test="sale-line"]').text() : null)).toEqual([
       '仅限5个距离开始还剩01:02:03',
       '本次抢购活动已结束',
@@ -261,77 +345,76 @@ describe('sale blocks', () => {
 })
 
 describe('without the server', () => {
+  // Each request without a reply is logged; expected here.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => {}))
   const sales = [
     { status: 0, stock_quantity: 5, time: '2099-01-01 10:00:00', img_url: 'http://x/s1.jpg' },
     { status: 2, stock_quantity: 5, time: '2099-01-01 10:00:00', img_url: 'http://x/s2.jpg' },
   ]
-  const offlineNotice = (w: VueWrapper) => w.find('[data-test="home-offline"]')
-  const saleLines = (w: VueWrapper) => w.findAll('[data-test="sale-line"]').map((line) => line.text())
+  const offlineNotice = (w: Shown) => w.find('[data-test="home-offline"]')
+  const saleLines = (w: Shown) => w.findAll('[data-test="sale-line"]').map((line) => line.text())
 
   it('content but no reply to the profile: the page says it is offline and marks the sales', async () => {
-    const { networkFailure } = await import('@/common/api/request')
-    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data: indexData({ buyingGoodsList: sales }) }, people: networkFailure() }))
-    expect(offlineNotice(wrapper).text()).toContain('网络连接失败，显示的是最近一次加载的内容')
-    expect(saleLines(wrapper)).toEqual(['离线中，抢购状态以联网后为准', '离线中，抢购状态以联网后为准'])
-    expect(wrapper.find('[data-test="sale-countdown"]').exists()).toBe(false)
+    const page = await homePage({ index: { status: 0, msg: '', data: indexData({ buyingGoodsList: sales }) }, people: NO_REPLY })
+    expect(offlineNotice(page).text()).toContain('网络连接失败，显示的是最近一次加载的内容')
+    expect(saleLines(page)).toEqual(['离线中，抢购状态以联网后为准', '离线中，抢购状态以联网后为准'])
+    expect(page.find('[data-test="sale-countdown"]').exists()).toBe(false)
     // The retry asks for all of it again; a reply from the server ends the offline state.
-    api.getPeopleInfo.mockResolvedValue({ status: 401, msg: '请先登录' })
-    await offlineNotice(wrapper).find('button').trigger('click')
+    server.always(PROFILE, { status: 401, msg: '请先登录' })
+    await offlineNotice(page).find('button').trigger('click')
     await flushPromises()
-    expect(api.getIndex).toHaveBeenCalledTimes(2)
-    expect(offlineNotice(wrapper).exists()).toBe(false)
-    expect(saleLines(wrapper)[0]).toMatch(/^仅限5个距离开始还剩/)
+    expect(indexAsked()).toBe(2)
+    expect(offlineNotice(page).exists()).toBe(false)
+    expect(saleLines(page)[0]).toMatch(/^仅限5个距离开始还剩/)
   })
 
   it('no content at all: the network failed, nothing is called offline content', async () => {
-    const { networkFailure } = await import('@/common/api/request')
-    ;({ wrapper } = await mountHome({ index: networkFailure(), people: networkFailure() }))
-    expect(offlineNotice(wrapper).exists()).toBe(false)
-    expect(wrapper.find('[data-test="network-retry"]').text()).toContain('网络连接失败')
+    const page = await homePage({ index: NO_REPLY, people: NO_REPLY })
+    expect(offlineNotice(page).exists()).toBe(false)
+    expect(page.find('[data-test="network-retry"]').text()).toContain('网络连接失败')
   })
 
   it('the phone losing its network marks the page; back online, what got no reply is asked again', async () => {
-    const { networkFailure } = await import('@/common/api/request')
-    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data: indexData({ buyingGoodsList: sales }) } }))
-    expect(offlineNotice(wrapper).exists()).toBe(false)
+    const page = await homePage({ index: { status: 0, msg: '', data: indexData({ buyingGoodsList: sales }) } })
+    expect(offlineNotice(page).exists()).toBe(false)
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     window.dispatchEvent(new Event('offline'))
     await flushPromises()
-    expect(offlineNotice(wrapper).exists()).toBe(true)
-    expect(saleLines(wrapper)[0]).toBe('离线中，抢购状态以联网后为准')
+    expect(offlineNotice(page).exists()).toBe(true)
+    expect(saleLines(page)[0]).toBe('离线中，抢购状态以联网后为准')
 
     // A retry while still without a network gets no reply.
-    api.getPeopleInfo.mockResolvedValueOnce(networkFailure())
-    await offlineNotice(wrapper).find('button').trigger('click')
+    server.reply(PROFILE, NO_REPLY)
+    await offlineNotice(page).find('button').trigger('click')
     await flushPromises()
-    const asked = api.getPeopleInfo.mock.calls.length
+    const asked = profileAsked()
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true)
     window.dispatchEvent(new Event('online'))
     await flushPromises()
-    expect(api.getPeopleInfo).toHaveBeenCalledTimes(asked + 1)
-    expect(offlineNotice(wrapper).exists()).toBe(false)
+    expect(profileAsked()).toBe(asked + 1)
+    expect(offlineNotice(page).exists()).toBe(false)
   })
 })
 
 describe('the video', () => {
   it('loads its cover, the largest picture of the first screen, at once and first', async () => {
-    ;({ wrapper } = await mountHome())
-    const cover = wrapper.find('[data-test="home-video-cover"] img')
+    const page = await homePage()
+    const cover = page.find('[data-test="home-video-cover"] img')
     expect(cover.attributes('loading')).not.toBe('lazy')
     expect(cover.attributes('fetchpriority')).toBe('high')
   })
 
   it('shows the cover until tapped, then the player with the reply\'s address, playing', async () => {
-    ;({ wrapper } = await mountHome())
-    const video = wrapper.find('video')
+    const page = await homePage()
+    const video = page.find('video')
     expect(video.attributes('id')).toBe('myVideo')
     expect(video.attributes('src')).toBe('http://sandbox.test/upload/appImg/home/promo.mp4')
     const isShown = () => (video.element as HTMLElement).style.display !== 'none'
     expect(isShown()).toBe(false)
     const play = vi.spyOn(video.element as HTMLVideoElement, 'play').mockResolvedValue()
-    await wrapper.find('[data-test="home-video-cover"]').trigger('click')
+    await page.find('[data-test="home-video-cover"]').trigger('click')
     expect(play).toHaveBeenCalledTimes(1)
-    expect(wrapper.find('[data-test="home-video-cover"]').exists()).toBe(false)
+    expect(page.find('[data-test="home-video-cover"]').exists()).toBe(false)
     expect(isShown()).toBe(true)
   })
 
@@ -340,35 +423,34 @@ describe('the video', () => {
     { name: 'an empty text', videoUrl: '', src: undefined },
     { name: 'no videoUrl at all', videoUrl: undefined, src: '../../static/img/fill/2.mp4' },
   ])('plays what a reply with $name gives it', async ({ videoUrl, src }) => {
-    ;({ wrapper } = await mountHome({ index: { status: 0, msg: '', data: indexData({ videoUrl }) } }))
-    expect(wrapper.find('video').attributes('src')).toBe(src)
+    const page = await homePage({ index: { status: 0, msg: '', data: indexData({ videoUrl }) } })
+    expect(page.find('video').attributes('src')).toBe(src)
   })
 
   it('hiding the page pauses the player and empties its source; showing it again reloads nothing', async () => {
-    let life
-    ;({ wrapper, life } = await mountHome())
-    const element = wrapper.find('video').element as HTMLVideoElement
+    const page = await homePage()
+    const element = page.find('video').element as HTMLVideoElement
     vi.spyOn(element, 'play').mockResolvedValue()
     const pause = vi.spyOn(element, 'pause').mockImplementation(() => {})
-    await wrapper.find('[data-test="home-video-cover"]').trigger('click')
+    await page.find('[data-test="home-video-cover"]').trigger('click')
 
-    life.setVisible(false)
-    await flushPromises()
+    await open(LOGIN_URL)
+    await settle()
     expect(pause).toHaveBeenCalled()
-    expect(wrapper.find('video').attributes('src')).toBeUndefined()
+    expect(page.find('video').attributes('src')).toBeUndefined()
 
-    life.setVisible(true)
-    await flushPromises()
-    expect(wrapper.find('[data-test="home-video-cover"]').exists()).toBe(false)
-    expect(wrapper.find('video').attributes('src')).toBeUndefined()
-    expect(api.getIndex).toHaveBeenCalledTimes(1)
+    back()
+    await settle()
+    expect(page.find('[data-test="home-video-cover"]').exists()).toBe(false)
+    expect(page.find('video').attributes('src')).toBeUndefined()
+    expect(indexAsked()).toBe(1)
   })
 })
 
 describe('the footer', () => {
   it('shows the two legal lines of the settings', async () => {
     const { FOOTER_LEGAL_LINES } = await import('@/config')
-    ;({ wrapper } = await mountHome())
-    expect(wrapper.findAll('.home__legal').map((p) => p.text())).toEqual([...FOOTER_LEGAL_LINES])
+    const page = await homePage()
+    expect(page.findAll('.home__legal').map((p) => p.text())).toEqual([...FOOTER_LEGAL_LINES])
   })
 })
