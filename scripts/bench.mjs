@@ -21,7 +21,7 @@
 // and the cost of its live count-downs (scripts/benchOrders.mjs); BENCH_ONLY=orders measures that
 // alone, BENCH_ONLY=checkout the order confirmation alone, BENCH_ONLY=home skips the order list.
 // BENCH_WORKER=0 leaves out the service worker's forms (for a build without one).
-import { spawn, execSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { createServer, request as httpRequest } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
 import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -31,6 +31,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { measureOrderList, printOrderList } from './benchOrders.mjs'
 import { measureCheckoutShift, printCheckoutShift } from './benchCheckout.mjs'
+import { findChromium } from './chromium.mjs'
 import { makeCertificate, nginxBinary, spawnNginx, writeNginxConfig } from './loopbackNginx.mjs'
 
 const ROOT = join(import.meta.dirname, '..')
@@ -165,15 +166,9 @@ function serveBuild(dir, port, proxyTo) {
 }
 
 function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new CannotMeasure('Chromium not found: install it or set CHROME_PATH')
+  const path = findChromium()
+  if (!path) throw new CannotMeasure('Chromium not found: install it or set CHROME_PATH')
+  return path
 }
 
 // Runs in the page from its first script: notes when each part of the page is on screen. It watches

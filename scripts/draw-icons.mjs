@@ -5,10 +5,10 @@
 //   icon-maskable-512.png        the disc inside the safe zone of a full teal square ("maskable")
 //   apple-touch-icon.png (180)   as the maskable one: home screens there fill transparency black
 //   favicon-48.png               the disc, for the browser's tab
-import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
+import { findChromium } from './chromium.mjs'
 
 const OUT = join(import.meta.dirname, '..', 'public', 'icons')
 
@@ -48,15 +48,9 @@ const ICONS = [
 ]
 
 function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH')
+  const path = findChromium()
+  if (!path) throw new Error('Chromium not found: install it or set CHROME_PATH')
+  return path
 }
 
 mkdirSync(OUT, { recursive: true })
