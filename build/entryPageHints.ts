@@ -3,7 +3,8 @@ import { HOME_ADDRESS } from '../src/boot/homeAddress.ts'
 import { isModule, START_MODULES } from './startModules.ts'
 
 // The home page is what the first screen needs: its code is announced in the HTML so the browser
-// fetches it beside the entry rather than after it, and the server's connections are opened early.
+// fetches it beside the entry rather than after it (the home page's cover goes a little ahead),
+// and the server's connections are opened early.
 export function entryPageHints(serverOrigin: string): Plugin {
   return {
     name: 'entry-page-hints',
@@ -37,7 +38,7 @@ export function entryPageHints(serverOrigin: string): Plugin {
         // The video cover is the largest picture of the home page's first screen, at a fixed address:
         // asked for first, before the code takes every connection to a same-origin server.
         { tag: 'script', children: homeCoverPreload(`${serverOrigin}/upload/appImg/index/video-fms.png`), injectTo: 'head-prepend' },
-        ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
+        { tag: 'script', children: appCodeAfterCover(files.map((file) => `/${file}`)), injectTo: 'head' },
         ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${file}` }, injectTo: 'head' as const })),
       ]
     },
@@ -77,6 +78,20 @@ function pageCode(byFile: ReadonlyMap<string, BuiltChunk>, inHtml: ReadonlySet<s
     }
   }
   return { files: files.map((file) => `/${file}`), pages }
+}
+
+// On a slow link every download shares it, and the cover (the home page's largest paint) arrived
+// late among the app's code. That code is needed only once the stylesheets apply, so it is asked
+// for once the cover has arrived, or this long after it was asked for: the code's first bytes then
+// come as the cover's last do, and on a fast link the cover is in long before.
+const COVER_HEAD_START_MS = 150
+
+/**
+ * A script that names the app's and the home page's code as module preloads: at once for any
+ * other page, after the cover's head start for the home page.
+ */
+function appCodeAfterCover(files: string[]): string {
+  return `(function(){var files=${JSON.stringify(files)},named=false;function name(){if(named)return;named=true;files.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})}var cover=document.querySelector('link[data-home-cover]');if(!cover)return name();cover.addEventListener('load',name);cover.addEventListener('error',name);setTimeout(name,${COVER_HEAD_START_MS})})()`
 }
 
 /** A script that preloads a picture when the address opens the home page. */

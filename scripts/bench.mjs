@@ -14,6 +14,8 @@
 // control (two visits before: the first installs it, the second fills its caches). The loads that
 // come before are not slowed; requests the worker itself sends to the network are not slowed
 // either (DevTools slows the page's own), but under its control the first screen needs none.
+// Beside them, the reference page's repeat visit under the least worker there is (it answers from
+// what it kept, and does nothing else): the floor that any page under a worker meets here.
 // One warm-up round, then BENCH_PAIRS rounds (11 by default). Prints the medians and the ratios
 // home/reference; fails only when it cannot measure. BENCH_WATERFALL=1 prints each request of every run.
 // Then the order confirmation's layout shift (scripts/benchCheckout.mjs), a start with no network
@@ -257,6 +259,21 @@ ${pictures.map((src) => `<img class="product" src="${src}" alt="">`).join('\n')}
 `
 }
 
+// The least a service worker can do for the reference page: it keeps what the page fetched and
+// answers from that, with no code of its own to start. The reference page's repeat visit under it
+// shows where the floor lies for any page under a worker on this profile.
+const REFERENCE_WORKER = `self.addEventListener('fetch', (event) => {
+  if (event.request.method !== 'GET') return
+  event.respondWith(caches.open('reference').then(async (cache) => {
+    const kept = await cache.match(event.request)
+    if (kept) return kept
+    const reply = await fetch(event.request)
+    await cache.put(event.request, reply.clone())
+    return reply
+  }))
+})
+`
+
 const DEVICE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 const appOrigin = (port = APP_PORT) => `http://${HOST}:${port}`
 
@@ -281,6 +298,8 @@ async function visitTwiceWithWorker(context, url) {
   try {
     // The app registers the worker once its first screen is up; `ready` waits for that.
     await first.evaluate(async (timeoutMs) => {
+      // The reference page has no script of its own: the bench registers its worker.
+      if (location.pathname.endsWith('/bench-reference.html')) await navigator.serviceWorker.register('/bench-reference-sw.js', { scope: '/bench-reference' })
       const registration = await navigator.serviceWorker.ready
       const until = performance.now() + timeoutMs
       while (registration.active?.state !== 'activated') {
@@ -360,10 +379,13 @@ async function measureOnce(browser, path, { withStep = false, origin = appOrigin
     const starts = [...waterfall.values()].map((e) => e.start).sort((a, b) => a - b)
     const firstStart = starts[0] ?? 0
     const requestsBeforeFirstScreen = starts.filter((t) => (t - firstStart) * 1000 <= marks.firstScreen).length
+    // What had to pass the link before the featured pictures were all in: at the profile's rate,
+    // the least time those bytes take, whatever their order.
+    const bytesBeforeFeatured = [...waterfall.values()].filter((e) => e.end !== undefined && (e.end - firstStart) * 1000 <= marks.allFeatured).reduce((sum, e) => sum + e.bytes, 0)
     const requests = waterfall.size
     const step = withStep ? await measureStepToDetails(page) : undefined
     if (process.env.BENCH_WATERFALL) printWaterfall(waterfall, { ...marks, fcp: fcp.time, lcp: lcp.time })
-    return { ...marks, lcp: lcp.time, lcpElement: `${lcp.element} (loading=${lcp.loading})`, fcp: fcp.time, bytes, requests, requestsBeforeFirstScreen, preflights, step }
+    return { ...marks, lcp: lcp.time, lcpElement: `${lcp.element} (loading=${lcp.loading})`, fcp: fcp.time, bytes, requests, requestsBeforeFirstScreen, bytesBeforeFeatured, preflights, step }
   } finally {
     await context.close()
   }
@@ -456,6 +478,10 @@ function printRepeatComparison(forms, reference) {
   }
   const refBytes = medianOf(reference, totalBytes)
   console.log(`${'bytes over the network'.padEnd(34)}${kb(refBytes)}${names.map((n) => kb(medianOf(forms[n], totalBytes)).padStart(18) + ''.padStart(8)).join('')}`)
+  if (forms['reference, least worker']) {
+    console.log(`  "reference, least worker": the reference page itself under a worker that only answers from what it kept,`)
+    console.log(`  the floor for any page under a worker on this profile (the page's first paint no longer waits for the network)`)
+  }
 }
 
 /** Offline after two visits: the home page's last content, with the servers out of reach. */
@@ -525,6 +551,12 @@ function printComparison(forms, reference) {
   console.log(`${'bytes in the load'.padEnd(34)}${kb(refBytes)}${names.map((n) => kb(medianOf(forms[n], totalBytes)).padStart(14) + ratio(medianOf(forms[n], totalBytes), refBytes)).join('')}`)
   const refImages = medianOf(reference, (r) => r.bytes.images)
   console.log(`${'  of them pictures'.padEnd(34)}${kb(refImages)}${names.map((n) => kb(medianOf(forms[n], (r) => r.bytes.images)).padStart(14) + ratio(medianOf(forms[n], (r) => r.bytes.images), refImages)).join('')}`)
+  // The floor for the featured pictures on this link: the document's round trip, then the bytes
+  // that had to arrive before them at the full rate, then one more round trip for the pictures'
+  // own request, which can go out only once the page knows them.
+  const linkFloor = (r) => 2 * NETWORK.latency + (r.bytesBeforeFeatured / NETWORK.downloadThroughput) * 1000
+  console.log(`${'bytes in before featured were in'.padEnd(34)}${kb(medianOf(reference, (r) => r.bytesBeforeFeatured))}${names.map((n) => kb(medianOf(forms[n], (r) => r.bytesBeforeFeatured)).padStart(14) + ''.padStart(8)).join('')}`)
+  console.log(`${'  their floor on the link'.padEnd(34)}${ms(medianOf(reference, linkFloor)).padStart(10)}${names.map((n) => ms(medianOf(forms[n], linkFloor)).padStart(14) + ratio(medianOf(forms[n], linkFloor), refPictures)).join('')}`)
   console.log(`${'step home -> product details'.padEnd(34)}${''.padStart(10)}${names.map((n) => ms(medianOf(forms[n], (r) => r.step)).padStart(14) + ''.padStart(8)).join('')}`)
 }
 
@@ -586,6 +618,7 @@ async function main() {
     if (home) {
       const index = await (await fetch(`http://${HOST}:${SANDBOX_PORT}/TVOIndex/index?equipment=1`)).json()
       writeFileSync(join(outDir, 'bench-reference.html'), referencePage(index.data ?? {}))
+      writeFileSync(join(outDir, 'bench-reference-sw.js'), REFERENCE_WORKER)
       const first = { 'cross-origin': [], 'same-origin': [], ...(nginxSetup ? { 'nginx HTTP/2': [] } : {}) }
       const origins = { 'cross-origin': appOrigin(), 'same-origin': appOrigin(SAME_ORIGIN_PORT), 'nginx HTTP/2': nginxOrigin }
       const reference = []
@@ -593,12 +626,18 @@ async function main() {
       const withWorker = process.env.BENCH_WORKER !== '0'
       const repeat = { 'warm cache': [], ...(withWorker ? { 'service worker': [] } : {}) }
       const referenceRepeat = []
+      const referenceUnderWorker = []
       const round = (record) => [
         ...Object.keys(first).map((form) => async () => record(first[form], await measureOnce(browser, '/', { withStep: true, origin: origins[form] }))),
         async () => record(reference, await measureOnce(browser, '/bench-reference.html')),
         async () => record(referenceRepeat, await measureOnce(browser, '/bench-reference.html', { repeat: 'cache' })),
         async () => record(repeat['warm cache'], await measureOnce(browser, '/', { repeat: 'cache' })),
-        ...(withWorker ? [async () => record(repeat['service worker'], await measureOnce(browser, '/', { repeat: 'worker' }))] : []),
+        ...(withWorker
+          ? [
+              async () => record(repeat['service worker'], await measureOnce(browser, '/', { repeat: 'worker' })),
+              async () => record(referenceUnderWorker, await measureOnce(browser, '/bench-reference.html', { repeat: 'worker' })),
+            ]
+          : []),
       ]
       console.log('warm-up round…')
       for (const load of round(() => {})) await load()
@@ -615,7 +654,7 @@ async function main() {
       printResults(', repeat visit with a warm HTTP cache', repeat['warm cache'])
       if (withWorker) printResults(', repeat visit under the service worker', repeat['service worker'])
       printComparison(first, reference)
-      printRepeatComparison(repeat, referenceRepeat)
+      printRepeatComparison(withWorker ? { ...repeat, 'reference, least worker': referenceUnderWorker } : repeat, referenceRepeat)
     }
     if (only !== 'orders') {
       console.log('order confirmation…')

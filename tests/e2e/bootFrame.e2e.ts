@@ -125,3 +125,21 @@ test('the frame paints before the app styles arrive, and the page shows only onc
   // The page's own ground colour: its styles were in when it showed.
   await expect(home).toHaveCSS('background-color', 'rgb(246, 241, 231)')
 })
+
+test.describe("the app's code and the home page's cover", () => {
+  const appCode = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href') ?? '').filter((href) => /\/assets\/(?:app|home)-/.test(href))
+
+  test('a cover that never arrives holds the code back only briefly: the home page shows', async ({ page }) => {
+    await page.route(/video-fms\.png/, () => {})
+    await page.goto(`/#${HOME}`, { waitUntil: 'commit' })
+    await expect(host(page, HOME).locator('.home__tiles')).toBeVisible()
+    expect((await page.evaluate(appCode)).length).toBeGreaterThanOrEqual(2)
+  })
+
+  test('another page, which has no cover, names its code in the HTML at once', async ({ page }) => {
+    await page.route(/\/assets\/.+\.js$/, () => {})
+    // The entry never runs here: what names the code is the HTML's own script.
+    await page.goto('/#/pages/user/login', { waitUntil: 'commit' })
+    await expect.poll(() => page.evaluate(appCode).then((files) => files.length)).toBeGreaterThanOrEqual(2)
+  })
+})
