@@ -462,7 +462,8 @@ function printRepeatComparison(forms, reference) {
   const names = Object.keys(forms)
   const refPictures = medianOf(reference, (r) => r.allFeatured)
   console.log(`\nRepeat visit against the reference page's repeat visit (warm HTTP cache; medians of ${reference.length} interleaved rounds; ratios home/reference)`)
-  console.log(`${''.padEnd(34)}${'reference'.padStart(10)}${names.map((n) => n.padStart(18) + 'ratio'.padStart(8)).join('')}${'target (worker)'.padStart(17)}`)
+  const width = Math.max(18, ...names.map((n) => n.length + 2))
+  console.log(`${''.padEnd(34)}${'reference'.padStart(10)}${names.map((n) => n.padStart(width) + 'ratio'.padStart(8)).join('')}${'target (worker)'.padStart(17)}`)
   const rows = [
     ['app rendered its first page', (r) => r.mounted, () => NaN, false, ''],
     ['first contentful paint', (r) => r.fcp, (r) => r.fcp, false, ''],
@@ -473,11 +474,11 @@ function printRepeatComparison(forms, reference) {
   for (const [text, home, ref, againstPictures, target] of rows) {
     const refValue = medianOf(reference, ref)
     const base = againstPictures ? refPictures : refValue
-    const cells = names.map((n) => ms(medianOf(forms[n], home)).padStart(18) + ratio(medianOf(forms[n], home), base))
+    const cells = names.map((n) => ms(medianOf(forms[n], home)).padStart(width) + ratio(medianOf(forms[n], home), base))
     console.log(`${text.padEnd(34)}${ms(refValue).padStart(10)}${cells.join('')}${target.padStart(17)}`)
   }
   const refBytes = medianOf(reference, totalBytes)
-  console.log(`${'bytes over the network'.padEnd(34)}${kb(refBytes)}${names.map((n) => kb(medianOf(forms[n], totalBytes)).padStart(18) + ''.padStart(8)).join('')}`)
+  console.log(`${'bytes over the network'.padEnd(34)}${kb(refBytes)}${names.map((n) => kb(medianOf(forms[n], totalBytes)).padStart(width) + ''.padStart(8)).join('')}`)
   if (forms['reference, least worker']) {
     console.log(`  "reference, least worker": the reference page itself under a worker that only answers from what it kept,`)
     console.log(`  the floor for any page under a worker on this profile (the page's first paint no longer waits for the network)`)
