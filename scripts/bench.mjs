@@ -465,7 +465,8 @@ function printRepeatComparison(forms, reference) {
   const width = Math.max(18, ...names.map((n) => n.length + 2))
   console.log(`${''.padEnd(34)}${'reference'.padStart(10)}${names.map((n) => n.padStart(width) + 'ratio'.padStart(8)).join('')}${'target (worker)'.padStart(17)}`)
   const rows = [
-    ['app rendered its first page', (r) => r.mounted, () => NaN, false, ''],
+    // Against the reference's pictures: the featured pictures cannot be on screen before it.
+    ['app rendered its first page', (r) => r.mounted, () => NaN, true, ''],
     ['first contentful paint', (r) => r.fcp, (r) => r.fcp, false, ''],
     ['largest contentful paint', (r) => r.lcp, (r) => r.lcp, false, '<= 0.5x'],
     ['first screen complete', (r) => r.firstScreen, (r) => r.firstScreen, true, ''],
