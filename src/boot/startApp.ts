@@ -7,9 +7,7 @@ import { setUpApp } from './appSetup'
 import { appCodeArrived } from './earlyIndex'
 import { loadStartingPage } from '@/platform/navigation'
 import { loadKitFeedback } from '@/platform/feedback'
-import { afterFirstScreen, firstScreenIsIn } from '@/platform/afterFirstScreen'
-import { browserHistory } from '@/platform/navigation/history'
-import { opensHomePage } from './homeAddress'
+import { whenIdle } from '@/platform/idle'
 import { isNativeShell, startNativeShell } from '@/platform/native/shell'
 import { installFaultReports } from '@/platform/faultReports'
 import { offerAppUpdates } from '@/platform/appUpdate'
@@ -30,11 +28,11 @@ export async function startApp(): Promise<void> {
   // data may be on its way already (main.ts); the mount does not wait for it, and the page
   // shows the reply when it comes.
   app.mount('#app')
-  // The home page tells when its pictures are in; another page's first screen is in once rendered.
-  if (!opensHomePage(browserHistory().readHash())) firstScreenIsIn()
-  // The kit's toasts and dialogs are not part of the first screen: they load once it is in (a call
-  // before then loads them itself).
-  afterFirstScreen(() => void loadKitFeedback().catch(() => undefined))
+  // The kit's toasts and dialogs are not part of the first screen: they load once the browser has
+  // painted it and is idle (a call before then loads them itself).
+  whenIdle(() => loadKitFeedback().catch(() => undefined), KIT_LATEST_MS, KIT_LATEST_MS / 3)
   // The shells are updated through their app store or package, not by a service worker.
   if (!isNativeShell()) offerAppUpdates()
 }
+
+const KIT_LATEST_MS = 3000

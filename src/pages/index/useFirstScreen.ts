@@ -13,7 +13,6 @@ import { nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
 import type { BannerRecord, FeaturedProduct } from '@/common/api/types/home'
 import { AHEAD_GROUPS, FIRST_PAGES } from '@/pages'
 import { whenIdle } from '@/platform/idle'
-import { firstScreenIsIn } from '@/platform/afterFirstScreen'
 import { onLoad, prefetchGroups, prefetchPages } from '@/platform/navigation'
 import { PLACEHOLDER_PRODUCTS } from './featured'
 
@@ -59,7 +58,6 @@ export function useFirstScreen(banners: Readonly<Ref<readonly BannerRecord[]>>, 
     if (isCodeAhead) return
     if (!force && !(isFirstScreenDone.value && areFeaturedDone.value && areScreenPicturesIn())) return
     isCodeAhead = true
-    firstScreenIsIn()
     // After the frame that shows the last picture, when the page has nothing else to do.
     whenIdle(() => {
       if (!isGone) void prefetchPages(FIRST_PAGES).then(() => prefetchGroups(AHEAD_GROUPS))
