@@ -458,7 +458,7 @@ function printResults(label, results) {
 
 /** Repeat visits against the reference page's repeat visit, as ratios of medians. */
 function printRepeatComparison(forms, reference) {
-  const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}x` : '–').padStart(8)
+  const ratio = (a, b) => (b && Number.isFinite(a) ? `${(a / b).toFixed(2)}x` : "–").padStart(8)
   const names = Object.keys(forms)
   const refPictures = medianOf(reference, (r) => r.allFeatured)
   console.log(`\nRepeat visit against the reference page's repeat visit (warm HTTP cache; medians of ${reference.length} interleaved rounds; ratios home/reference)`)
@@ -514,7 +514,7 @@ async function measureOfflineStart(browser, runs) {
 
 /** Home against the reference page of the same run, as ratios of medians. */
 function printComparison(forms, reference) {
-  const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}x` : '–').padStart(8)
+  const ratio = (a, b) => (b && Number.isFinite(a) ? `${(a / b).toFixed(2)}x` : "–").padStart(8)
   const refPictures = medianOf(reference, (r) => r.allFeatured)
   const rows = [
     // [label, pick from a home run, pick from a reference run, what the ratio is against, target]
