@@ -458,7 +458,7 @@ function printResults(label, results) {
 
 /** Repeat visits against the reference page's repeat visit, as ratios of medians. */
 function printRepeatComparison(forms, reference) {
-  const ratio = (a, b) => (b && Number.isFinite(a) ? `${(a / b).toFixed(2)}x` : "–").padStart(8)
+  const ratio = (a, b) => (b && Number.isFinite(a) ? `${(a / b).toFixed(2)}x` : '–').padStart(8)
   const names = Object.keys(forms)
   const refPictures = medianOf(reference, (r) => r.allFeatured)
   console.log(`\nRepeat visit against the reference page's repeat visit (warm HTTP cache; medians of ${reference.length} interleaved rounds; ratios home/reference)`)
