@@ -129,11 +129,12 @@ test('the frame paints before the app styles arrive, and the page shows only onc
 test.describe("the app's code and the home page's cover", () => {
   const appCode = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href') ?? '').filter((href) => /\/assets\/(?:app|home)-/.test(href))
 
-  test('a cover that never arrives holds the code back only briefly: the home page shows', async ({ page }) => {
+  test("a cover that never arrives holds the app's code back only briefly", async ({ page }) => {
     await page.route(/video-fms\.png/, () => {})
+    // With the entry held too, only the HTML's own script can name the code.
+    await page.route(/\/assets\/index-[^/]+\.js$/, () => {})
     await page.goto(`/#${HOME}`, { waitUntil: 'commit' })
-    await expect(host(page, HOME).locator('.home__tiles')).toBeVisible()
-    expect((await page.evaluate(appCode)).length).toBeGreaterThanOrEqual(2)
+    await expect.poll(() => page.evaluate(appCode).then((files) => files.length)).toBeGreaterThanOrEqual(2)
   })
 
   test('another page, which has no cover, names its code in the HTML at once', async ({ page }) => {
