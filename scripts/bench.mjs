@@ -430,6 +430,8 @@ const median = (values) => {
 const ms = (v) => (v === undefined || Number.isNaN(v) ? '      –' : `${Math.round(v)} ms`.padStart(9))
 const kb = (v) => `${(v / 1024).toFixed(1)} KB`.padStart(10)
 const medianOf = (results, pick) => median(results.map(pick))
+/** a/b as "1.23x"; a dash where either figure is missing. */
+const ratio = (a, b) => (b && Number.isFinite(a) ? `${(a / b).toFixed(2)}x` : '–').padStart(8)
 const totalBytes = (r) => Object.values(r.bytes).reduce((a, b) => a + b, 0)
 
 function printResults(label, results) {
@@ -458,7 +460,6 @@ function printResults(label, results) {
 
 /** Repeat visits against the reference page's repeat visit, as ratios of medians. */
 function printRepeatComparison(forms, reference) {
-  const ratio = (a, b) => (b && Number.isFinite(a) ? `${(a / b).toFixed(2)}x` : '–').padStart(8)
   const names = Object.keys(forms)
   const refPictures = medianOf(reference, (r) => r.allFeatured)
   console.log(`\nRepeat visit against the reference page's repeat visit (warm HTTP cache; medians of ${reference.length} interleaved rounds; ratios home/reference)`)
@@ -480,10 +481,6 @@ function printRepeatComparison(forms, reference) {
   }
   const refBytes = medianOf(reference, totalBytes)
   console.log(`${'bytes over the network'.padEnd(34)}${kb(refBytes)}${names.map((n) => kb(medianOf(forms[n], totalBytes)).padStart(width) + ''.padStart(8)).join('')}`)
-  if (forms['reference, least worker']) {
-    console.log(`  "reference, least worker": the reference page itself under a worker that only answers from what it kept,`)
-    console.log(`  the floor for any page under a worker on this profile (the page's first paint no longer waits for the network)`)
-  }
 }
 
 /** Offline after two visits: the home page's last content, with the servers out of reach. */
@@ -514,7 +511,6 @@ async function measureOfflineStart(browser, runs) {
 
 /** Home against the reference page of the same run, as ratios of medians. */
 function printComparison(forms, reference) {
-  const ratio = (a, b) => (b && Number.isFinite(a) ? `${(a / b).toFixed(2)}x` : "–").padStart(8)
   const refPictures = medianOf(reference, (r) => r.allFeatured)
   const rows = [
     // [label, pick from a home run, pick from a reference run, what the ratio is against, target]
@@ -657,6 +653,10 @@ async function main() {
       if (withWorker) printResults(', repeat visit under the service worker', repeat['service worker'])
       printComparison(first, reference)
       printRepeatComparison(withWorker ? { ...repeat, 'reference, least worker': referenceUnderWorker } : repeat, referenceRepeat)
+      if (withWorker) {
+        console.log(`  "reference, least worker": the reference page itself under a worker that only answers from what it kept,`)
+        console.log(`  the floor for any page under a worker on this profile (the page's first paint no longer waits for the network)`)
+      }
     }
     if (only !== 'orders') {
       console.log('order confirmation…')

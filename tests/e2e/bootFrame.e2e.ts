@@ -139,8 +139,10 @@ test.describe("the app's code and the home page's cover", () => {
 
   test('another page, which has no cover, names its code in the HTML at once', async ({ page }) => {
     await page.route(/\/assets\/.+\.js$/, () => {})
-    // The entry never runs here: what names the code is the HTML's own script.
+    // The entry never runs here: what names the code is the HTML's own script, in the head, so the
+    // code is named by the time the body's last element is in.
     await page.goto('/#/pages/user/login', { waitUntil: 'commit' })
-    await expect.poll(() => page.evaluate(appCode).then((files) => files.length)).toBeGreaterThanOrEqual(2)
+    await page.waitForSelector('#page-code', { state: 'attached' })
+    expect((await page.evaluate(appCode)).length).toBeGreaterThanOrEqual(2)
   })
 })
